@@ -1,0 +1,2 @@
+// Benchmarks print their figures; they never gate CI.
+console.log('No benchmarks yet.');
