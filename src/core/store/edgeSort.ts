@@ -1,0 +1,80 @@
+// The order of a card's parent or child links. Links with a valid order key come
+// first, by key; the others follow by the related card's title; ties go by id.
+// Every comparison is by code units, like the keys themselves.
+import { isValidOrderKey } from './orderKeys';
+
+/**
+ * What the sort reads of an edge row with its related card (the row's columns in
+ * field form, plus the related card's title and id, both null when that card has
+ * no row).
+ */
+export interface OrderedEdge {
+  id: string;
+  childOrderKey?: string | null;
+  parentOrderKey?: string | null;
+  cardTitle?: string | null;
+  cardId?: string | null;
+}
+
+/** The key column of a list's side: `parent_order_key` for a card's parents, else `child_order_key`. */
+export function edgeKeyOf(edge: OrderedEdge, parents: boolean): string | null {
+  return (parents ? edge.parentOrderKey : edge.childOrderKey) ?? null;
+}
+
+interface SortEntry<T> {
+  item: T;
+  key: string | null;
+  valid: boolean;
+  title: string;
+  tieBreak: string;
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function compareEntries<T>(a: SortEntry<T>, b: SortEntry<T>): number {
+  if (a.valid !== b.valid) return a.valid ? -1 : 1;
+  const primary = a.valid ? compareText(a.key!, b.key!) : compareText(a.title, b.title);
+  return primary !== 0 ? primary : compareText(a.tieBreak, b.tieBreak);
+}
+
+// Each key is tested once, not once per comparison.
+function sortEntries<T>(entries: SortEntry<T>[]): T[] {
+  entries.sort(compareEntries);
+  return entries.map((e) => e.item);
+}
+
+/** A new list of the rows in list order; the input is left as it is. */
+export function sortEdgeRowsByOrderKey<T extends OrderedEdge>(rows: readonly T[], parents: boolean): T[] {
+  return sortEntries(
+    rows.map((row) => {
+      const key = edgeKeyOf(row, parents);
+      return {
+        item: row,
+        key,
+        valid: isValidOrderKey(key),
+        title: row.cardTitle ?? '',
+        tieBreak: row.cardId ?? row.id,
+      };
+    }),
+  );
+}
+
+/**
+ * Sorts a card's linked cards in place (and returns the list) by the keys of their
+ * links on the card's side, given as a map from linked card id to key.
+ */
+export function sortByOrderKey<T extends { id: string; title: string }>(
+  cards: T[],
+  keys: ReadonlyMap<string, string | null | undefined>,
+): T[] {
+  const sorted = sortEntries(
+    cards.map((card) => {
+      const key = keys.get(card.id) ?? null;
+      return { item: card, key, valid: isValidOrderKey(key), title: card.title, tieBreak: card.id };
+    }),
+  );
+  for (let i = 0; i < sorted.length; i++) cards[i] = sorted[i];
+  return cards;
+}
