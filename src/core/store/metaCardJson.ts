@@ -27,19 +27,24 @@ export type MetaCardJson = CardForm<string>;
 /** A card in its wire form; times are milliseconds since the epoch. */
 export type MetaCardWire = CardForm<number>;
 
+function writeLinks<T>(cards: MetaCard[], writeTime: (time: Date) => T): CardForm<T>[] {
+  const out = new Array<CardForm<T>>(cards.length);
+  for (let i = 0; i < cards.length; i++) out[i] = writeCard(cards[i], writeTime);
+  return out;
+}
+
 function writeCard<T>(card: MetaCard, writeTime: (time: Date) => T): CardForm<T> {
-  const writeLinks = (cards: MetaCard[]) => cards.map((c) => writeCard(c, writeTime));
   return {
     id: card.id,
     title: card.title,
     content: card.content,
     createdAt: card.createdAt === undefined ? null : writeTime(card.createdAt),
     updatedAt: card.updatedAt === undefined ? null : writeTime(card.updatedAt),
-    tags: [...card.tags],
-    from: writeLinks(card.from),
-    references: writeLinks(card.references),
-    referenced: writeLinks(card.referenced),
-    to: writeLinks(card.to),
+    tags: card.tags.slice(),
+    from: writeLinks(card.from, writeTime),
+    references: writeLinks(card.references, writeTime),
+    referenced: writeLinks(card.referenced, writeTime),
+    to: writeLinks(card.to, writeTime),
   };
 }
 
@@ -53,61 +58,95 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+type TimeReader = (value: unknown, where: () => string) => Date;
+
 // Reads a card strictly: a value of the wrong type fails the whole read with a
 // TypeError naming where it sits; nothing is defaulted except missing or null keys.
-function readCard(json: unknown, readTime: (value: unknown, where: string) => Date, where: string): MetaCard {
-  if (!isMap(json)) throw new TypeError(`${where} must be a map, not ${typeName(json)}`);
+// The path of the value being read is kept on a stack and spelled out only for an
+// error, since the host reads every card this way.
+class CardReader {
+  private readonly path: string[] = ['card'];
 
-  const text = (key: string): string | undefined => {
+  constructor(private readonly readTime: TimeReader) {}
+
+  private where(key: string): string {
+    return this.path.join('') + '.' + key;
+  }
+
+  private fail(key: string, expected: string, value: unknown): never {
+    throw new TypeError(`${this.where(key)} must be ${expected}, not ${typeName(value)}`);
+  }
+
+  private text(json: Record<string, unknown>, key: string): string | undefined {
     const value = json[key];
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw new TypeError(`${where}.${key} must be a text, not ${typeName(value)}`);
+    if (typeof value !== 'string') this.fail(key, 'a text', value);
     return value;
-  };
-  const time = (key: string): Date | undefined => {
+  }
+
+  private time(json: Record<string, unknown>, key: string): Date | undefined {
     const value = json[key];
     if (value === undefined || value === null) return undefined;
-    return readTime(value, `${where}.${key}`);
-  };
-  const list = (key: string): unknown[] => {
+    return this.readTime(value, () => this.where(key));
+  }
+
+  private list(json: Record<string, unknown>, key: string): unknown[] {
     const value = json[key];
     if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) throw new TypeError(`${where}.${key} must be a list, not ${typeName(value)}`);
+    if (!Array.isArray(value)) this.fail(key, 'a list', value);
     return value;
-  };
-  const links = (key: string): MetaCard[] =>
-    list(key).map((entry, i) => readCard(entry, readTime, `${where}.${key}[${i}]`));
+  }
 
-  const tags = list('tags').map((tag, i) => {
-    if (typeof tag !== 'string') throw new TypeError(`${where}.tags[${i}] must be a text, not ${typeName(tag)}`);
-    return tag;
-  });
+  private tags(json: Record<string, unknown>): string[] {
+    const list = this.list(json, 'tags');
+    const tags = new Array<string>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const tag = list[i];
+      if (typeof tag !== 'string') this.fail(`tags[${i}]`, 'a text', tag);
+      tags[i] = tag;
+    }
+    return tags;
+  }
 
-  return {
-    id: text('id') ?? newId(),
-    title: text('title') ?? '',
-    content: text('content') ?? '',
-    createdAt: time('createdAt'),
-    updatedAt: time('updatedAt'),
-    tags,
-    from: links('from'),
-    references: links('references'),
-    referenced: links('referenced'),
-    to: links('to'),
-  };
+  private links(json: Record<string, unknown>, key: string): MetaCard[] {
+    const list = this.list(json, key);
+    const cards = new Array<MetaCard>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      this.path.push(`.${key}[${i}]`);
+      cards[i] = this.card(list[i]);
+      this.path.pop();
+    }
+    return cards;
+  }
+
+  card(json: unknown): MetaCard {
+    if (!isMap(json)) throw new TypeError(`${this.path.join('')} must be a map, not ${typeName(json)}`);
+    return {
+      id: this.text(json, 'id') ?? newId(),
+      title: this.text(json, 'title') ?? '',
+      content: this.text(json, 'content') ?? '',
+      createdAt: this.time(json, 'createdAt'),
+      updatedAt: this.time(json, 'updatedAt'),
+      tags: this.tags(json),
+      from: this.links(json, 'from'),
+      references: this.links(json, 'references'),
+      referenced: this.links(json, 'referenced'),
+      to: this.links(json, 'to'),
+    };
+  }
 }
 
-function readIsoTime(value: unknown, where: string): Date {
-  if (typeof value !== 'string') throw new TypeError(`${where} must be a text, not ${typeName(value)}`);
+function readIsoTime(value: unknown, where: () => string): Date {
+  if (typeof value !== 'string') throw new TypeError(`${where()} must be a text, not ${typeName(value)}`);
   return parseIsoDateTime(value);
 }
 
-function readEpochMillis(value: unknown, where: string): Date {
+function readEpochMillis(value: unknown, where: () => string): Date {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`${where} must be a number of milliseconds, not ${typeName(value)}`);
+    throw new TypeError(`${where()} must be a number of milliseconds, not ${typeName(value)}`);
   }
   const time = new Date(value);
-  if (Number.isNaN(time.getTime())) throw new TypeError(`${where} is out of the range of times`);
+  if (Number.isNaN(time.getTime())) throw new TypeError(`${where()} is out of the range of times`);
   return time;
 }
 
@@ -121,7 +160,7 @@ export function metaCardToJson(card: MetaCard): MetaCardJson {
  * with a TypeError, and a time text that is not ISO 8601 with a FormatError.
  */
 export function metaCardFromJson(json: unknown): MetaCard {
-  return readCard(json, readIsoTime, 'card');
+  return new CardReader(readIsoTime).card(json);
 }
 
 /** A deep copy: same id and values, new lists throughout. */
@@ -141,5 +180,5 @@ export function metaCardToWire(card: MetaCard): MetaCardWire {
 
 /** Reads a card that crossed the wire, as strictly as the draft form. */
 export function metaCardFromWire(wire: unknown): MetaCard {
-  return readCard(wire, readEpochMillis, 'card');
+  return new CardReader(readEpochMillis).card(wire);
 }
