@@ -81,3 +81,12 @@ describe('placeholders', () => {
 // @ts-expect-error not a text key
 const _unknown: TextKey = 'Card Box';
 void _unknown;
+
+describe('lookup of odd keys', () => {
+  it('never answers with what objects inherit', () => {
+    for (const key of ['__proto__', 'constructor', 'toString']) {
+      expect(lookupText(key, zhCN)).toBe(key);
+      expect(lookupText(key, { languageCode: 'constructor' })).toBe(key);
+    }
+  });
+});

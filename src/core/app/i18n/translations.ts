@@ -12,10 +12,12 @@ export type TextParams = Readonly<Record<string, string | number>>;
 export const AppTranslations = {
   /** The tables by locale name; a new map on every call, over the same frozen tables. */
   get keys(): Record<TableName, TextTable> {
-    return { en_US: enUS, zh_CN: zhCN };
+    return { ...tables };
   },
 };
 
+// Lookups run on every render, so they read one fixed map rather than building `keys`.
+const tables: Readonly<Record<TableName, TextTable>> = Object.freeze({ en_US: enUS, zh_CN: zhCN });
 // Table order matters for the same-language step: the first table of the language answers.
 const tableOrder: readonly TableName[] = ['en_US', 'zh_CN'];
 
@@ -40,12 +42,14 @@ export function isTextKey(text: string): text is TextKey {
 }
 
 function findText(key: string, locale: Locale): string {
-  const tables = AppTranslations.keys;
-  const exact = tables[localeName(locale) as TableName];
-  if (exact !== undefined && Object.hasOwn(exact, key)) return exact[key];
-  for (const name of tableOrder) {
-    if (name.split('_')[0] !== locale.languageCode) continue;
-    if (Object.hasOwn(tables[name], key)) return tables[name][key];
+  const name = localeName(locale);
+  if (Object.hasOwn(tables, name)) {
+    const exact = tables[name as TableName];
+    if (Object.hasOwn(exact, key)) return exact[key];
+  }
+  for (const tableName of tableOrder) {
+    if (tableName.split('_')[0] !== locale.languageCode) continue;
+    if (Object.hasOwn(tables[tableName], key)) return tables[tableName][key];
     break;
   }
   if (Object.hasOwn(tables.en_US, key)) return tables.en_US[key];
