@@ -24,7 +24,8 @@ export function onCreateDatabase(db: AppDatabase): void {
 }
 
 export function onUpgradeDatabase(db: AppDatabase, from: number, _to: number): void {
-  if (from > 3) return;
+  // Only versions 1 to 3 are older shapes of this schema; anything else is left as it is.
+  if (from < 1 || from > 3) return;
   if (from === 1) {
     console.log('======= Executing migration from==1 ========');
     for (const spec of [projectRowsSpec, metaCardProjectRowsSpec, configRowsSpec]) db.execute(createTableStatement(spec), [], []);

@@ -48,12 +48,13 @@ export interface ColumnDefinition extends ColumnSpec {
   readonly qualifiedName: string;
 }
 
-export function appDefaultValue(column: ColumnSpec): SqlValue | undefined {
+/** The value an insert gives an absent column; `now` lets one row share one time. */
+export function appDefaultValue(column: ColumnSpec, now: () => Date = () => new Date()): SqlValue | undefined {
   switch (column.appDefault) {
     case 'newId':
       return newId();
     case 'now':
-      return toEpochSeconds(new Date());
+      return toEpochSeconds(now());
     case 'emptyText':
       return '';
     default:

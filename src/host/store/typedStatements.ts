@@ -22,14 +22,16 @@ const INSERT_VERB: Record<InsertMode, string> = {
   insertOrIgnore: 'INSERT OR IGNORE INTO',
 };
 
-/** Present slots, plus a fresh app-side default for every absent column that has one. */
+/** Present slots, plus a fresh app-side default for every absent column that has one (one time per row). */
 function insertColumns<C extends object>(table: TableObject<object, C>, companion: C): Map<string, SqlValue> {
   const present = table.companionToColumns(companion);
   const values = new Map<string, SqlValue>();
+  let time: Date | undefined;
+  const now = () => (time ??= new Date());
   for (const column of table.columns) {
     if (present.has(column.name)) values.set(column.name, present.get(column.name)!);
     else {
-      const fallback = appDefaultValue(column);
+      const fallback = appDefaultValue(column, now);
       if (fallback !== undefined) values.set(column.name, fallback);
     }
   }

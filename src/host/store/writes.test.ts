@@ -27,6 +27,11 @@ describe('inserts', () => {
       expect(tag.updatedAt).toEqual(when);
     }
     expect(one.id).not.toBe(two.id);
+    db.insertRow(db.metaCardRows, { id: 'c', title: 't', content: '' });
+    const card = db.selectRow(db.metaCardRows, eq('id', 'c'))!;
+    // One time for the whole row, never two neighbouring seconds.
+    expect(card.updatedAt).toEqual(card.createdAt);
+    expect(card.syncedAt).toEqual(card.createdAt);
   });
 
   it('leave columns with a database default to the database', () => {
