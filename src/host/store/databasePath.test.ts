@@ -1,0 +1,43 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resolveDataDirectory } from '../app/dataDirectory';
+import { AppDatabase } from './appDatabase';
+import { getDatabaseFilePath, setDocumentsDirectoryLookup } from './databasePath';
+import { capturePrintedLines, tempDir } from './testSupport';
+
+afterEach(() => setDocumentsDirectoryLookup(() => resolveDataDirectory()));
+
+describe('getDatabaseFilePath', () => {
+  it('asks for the documents directory once and prints its line on every call', () => {
+    const dir = tempDir();
+    const lookup = vi.fn(() => dir);
+    setDocumentsDirectoryLookup(lookup);
+    const lines = capturePrintedLines();
+    const paths = [getDatabaseFilePath(), getDatabaseFilePath(), getDatabaseFilePath()];
+    expect(paths).toEqual(Array(3).fill(join(dir, 'quillorb.db')));
+    expect(lines).toEqual(Array(3).fill(`getDatabaseFilePath : ${join(dir, 'quillorb.db')}`));
+    expect(lookup).toHaveBeenCalledTimes(1);
+  });
+
+  it('is where a database without a path opens, making the directory when it is missing', () => {
+    const dir = join(tempDir(), 'not', 'yet');
+    setDocumentsDirectoryLookup(() => dir);
+    capturePrintedLines();
+    const db = new AppDatabase();
+    expect(db.path).toBeUndefined();
+    db.ensureOpen();
+    expect(db.path).toBe(join(dir, 'quillorb.db'));
+    expect(existsSync(join(dir, 'quillorb.db'))).toBe(true);
+    db.closeDatabase();
+  });
+
+  it('fails the open when there is no documents directory', () => {
+    setDocumentsDirectoryLookup(() => {
+      throw new Error('no documents directory');
+    });
+    const db = new AppDatabase();
+    expect(() => db.isDatabaseEmpty()).toThrow('no documents directory');
+    expect(db.isOpen).toBe(false);
+  });
+});
