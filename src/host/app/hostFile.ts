@@ -27,6 +27,9 @@ export class AlreadyRunningError extends Error {
   }
 }
 
+// The claims of this process, so that two hosts in one process (tests) are refused like two processes.
+const claimedHere = new Map<string, HostRecord>();
+
 export interface HostClaim {
   /** Records the port once the server listens. */
   publish(port: number): Promise<void>;
@@ -46,6 +49,8 @@ export async function claimDataDirectory(
 ): Promise<HostClaim> {
   const path = join(dataDir, HOST_FILE_NAME);
   const mine: HostRecord = { pid: process.pid, port: null, address: options.address };
+  const held = claimedHere.get(path);
+  if (held) throw new AlreadyRunningError(dataDir, held);
   for (let attempt = 0; attempt < 5; attempt++) {
     try {
       const handle = await open(path, 'wx', 0o600);
@@ -55,12 +60,14 @@ export async function claimDataDirectory(
       } finally {
         await handle.close();
       }
+      claimedHere.set(path, mine);
       return {
         async publish(port) {
           mine.port = port;
           await writeFileAtomic(path, JSON.stringify(mine), 0o600);
         },
         async release() {
+          if (claimedHere.get(path) === mine) claimedHere.delete(path);
           const current = readHostRecordAt(path);
           if (current?.pid === process.pid) await unlink(path).catch(() => {});
         },
@@ -74,6 +81,8 @@ export async function claimDataDirectory(
       await new Promise((resolve) => setTimeout(resolve, 150));
       other = readHostRecordAt(path);
     }
+    // Our own process id in the file is a leftover of an earlier run (ids repeat, in containers above all):
+    // a live claim of this process is in claimedHere.
     if (other && other.pid !== process.pid && processExists(other.pid)) {
       const answering = other.port === null || !options.isAnswering || (await options.isAnswering(other));
       if (answering) throw new AlreadyRunningError(dataDir, other);
