@@ -39,3 +39,11 @@ export function platformTests(profile: PlatformProfile | undefined): PlatformTes
     isApple: profile === 'ios' || profile === 'macos',
   });
 }
+
+/**
+ * Services that only some builds register. Callers test for them before use; the host announces which ones
+ * it registered in the hello message.
+ */
+export const OPTIONAL_SERVICES = ['HomeWidgetConfigService', 'AppReviewService'] as const;
+
+export type OptionalServiceName = (typeof OPTIONAL_SERVICES)[number];

@@ -1,0 +1,109 @@
+/**
+ * Errors that cross the wire. A thrown Error does not survive JSON (it becomes `{}`), so the side that throws
+ * turns it into an envelope and the side that receives it re-creates the typed error from the envelope's
+ * name. A class that callers branch on registers itself with `registerWireError`; the bundle is minified,
+ * so the name used is the class's `wireName`, never its constructor name.
+ */
+export interface WireErrorEnvelope {
+  name: string;
+  message: string;
+  code: string;
+}
+
+export interface WireErrorClass {
+  readonly wireName: string;
+  new (message?: string): WireError;
+}
+
+export class WireError extends Error {
+  static readonly wireName: string = 'WireError';
+  code: string;
+
+  constructor(message = '', code = 'error') {
+    super(message);
+    this.name = (new.target as unknown as WireErrorClass).wireName ?? 'WireError';
+    this.code = code;
+  }
+}
+
+/** An unexpected failure on the host; the host logged the details. */
+export class HostError extends WireError {
+  static override readonly wireName = 'HostError';
+  constructor(message = 'The host could not complete the request.') {
+    super(message, 'internal');
+  }
+}
+
+/** A call named a method that is not part of the listed API. */
+export class UnknownMethodError extends WireError {
+  static override readonly wireName = 'UnknownMethodError';
+  constructor(message = 'Unknown method.') {
+    super(message, 'unknown_method');
+  }
+}
+
+/** A call whose arguments a method refused. */
+export class InvalidArgumentsError extends WireError {
+  static override readonly wireName = 'InvalidArgumentsError';
+  constructor(message = 'Invalid arguments.') {
+    super(message, 'invalid_arguments');
+  }
+}
+
+/** The connection to the host is gone (or not there yet); the call was not made or its answer was lost. */
+export class DisconnectedError extends WireError {
+  static override readonly wireName = 'DisconnectedError';
+  constructor(message = 'Not connected to the Quillorb host.') {
+    super(message, 'disconnected');
+  }
+}
+
+/** An error that a registered class does not describe: its name and code are kept as they came. */
+export class RemoteError extends WireError {
+  static override readonly wireName = 'RemoteError';
+}
+
+const registry = new Map<string, WireErrorClass>();
+
+/** Makes errors of this class arrive as instances of it on the other side. Names must be unique. */
+export function registerWireError(errorClass: WireErrorClass): void {
+  const known = registry.get(errorClass.wireName);
+  if (known && known !== errorClass) throw new Error(`Two error classes share the wire name ${errorClass.wireName}`);
+  registry.set(errorClass.wireName, errorClass);
+}
+
+for (const builtIn of [WireError, HostError, UnknownMethodError, InvalidArgumentsError, DisconnectedError]) {
+  registerWireError(builtIn);
+}
+
+const MAX_MESSAGE_LENGTH = 1000;
+
+/** The envelope of anything thrown. Typed errors keep their name and code; anything else is a HostError. */
+export function toWireEnvelope(error: unknown): WireErrorEnvelope {
+  if (error instanceof WireError) {
+    return { name: error.name, message: clip(error.message), code: error.code };
+  }
+  if (isWireErrorEnvelope(error)) return { name: error.name, message: clip(error.message), code: error.code };
+  const message = error instanceof Error && error.message ? error.message : new HostError().message;
+  return { name: HostError.wireName, message: clip(message), code: 'internal' };
+}
+
+/** The typed error for an envelope: the registered class of its name, else a RemoteError that keeps the name. */
+export function fromWireEnvelope(envelope: WireErrorEnvelope): WireError {
+  const errorClass = registry.get(envelope.name);
+  const error = errorClass ? new errorClass(envelope.message) : new RemoteError(envelope.message, envelope.code);
+  if (!errorClass) error.name = envelope.name;
+  error.message = envelope.message;
+  error.code = envelope.code;
+  return error;
+}
+
+export function isWireErrorEnvelope(value: unknown): value is WireErrorEnvelope {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.name === 'string' && typeof v.message === 'string' && typeof v.code === 'string';
+}
+
+function clip(text: string): string {
+  return text.length > MAX_MESSAGE_LENGTH ? `${text.slice(0, MAX_MESSAGE_LENGTH)}…` : text;
+}

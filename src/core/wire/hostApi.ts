@@ -1,0 +1,27 @@
+import type { MethodKinds, SameKeys } from './methods';
+import { keyValueMethods, type KeyValueApi } from './keyValueApi';
+import { streamMethods, type StreamApi } from './streams';
+import { jobMethods, type JobApi } from './jobs';
+
+/**
+ * The host API: what the web may call. It is composed of one interface per service, each with its list of
+ * method kinds next to it.
+ *
+ * A new service: declare `FooApi` and `fooMethods` (`satisfies MethodKinds<FooApi>`) in its own module,
+ * add `FooApi` to `HostApi` and `fooMethods` to `hostMethods` below, and add its handlers in the host's
+ * composition root (src/host/app/hostServices.ts). Names must be unique across services; the host refuses
+ * to start when two services offer the same name or a listed method has no handler.
+ */
+export type HostApi = KeyValueApi & StreamApi & JobApi;
+
+export const hostMethods = {
+  ...keyValueMethods,
+  ...streamMethods,
+  ...jobMethods,
+} as const satisfies MethodKinds<HostApi>;
+
+export type HostMethodName = keyof HostApi;
+
+// A listed method that is not in HostApi (or the reverse) is a compile error here.
+const listComplete: SameKeys<typeof hostMethods, HostApi> = true;
+void listComplete;

@@ -1,0 +1,35 @@
+import type { MethodKinds } from './methods';
+import type { IncomingLinkEvent, SharedFileEvent } from './incoming';
+import type { JsonValue } from './json';
+
+/**
+ * The streams the host offers. The web subscribes, the host pushes events, and both drop the subscription
+ * when the socket closes. After a reconnect the web subscribes again, so a stream whose events describe
+ * state starts every subscription with the whole state, and the web replaces what it held.
+ *
+ * A new stream: add its entry here (params it takes, events it sends) and its source in the host's
+ * composition root (src/host/app/hostServices.ts); the compiler points at whichever is missing.
+ */
+export interface StreamDefinitions {
+  /** Links handed to the app; those that came while no tab was subscribed arrive first, in order. */
+  incomingLinks: { params: null; event: IncomingLinkEvent };
+  /** Files shared to the app; as for links, waiting ones arrive first. */
+  sharedFiles: { params: null; event: SharedFileEvent };
+}
+
+export type StreamName = keyof StreamDefinitions;
+export type StreamParams<N extends StreamName> = StreamDefinitions[N]['params'];
+export type StreamEvent<N extends StreamName> = StreamDefinitions[N]['event'];
+
+export interface StreamApi {
+  /** Starts a stream under an id the web chose; its events arrive as `streamEvent` pushes with that id. */
+  subscribe(subscriptionId: string, stream: string, params: JsonValue): Promise<void>;
+  unsubscribe(subscriptionId: string): Promise<void>;
+}
+
+export const streamMethods = {
+  subscribe: 'read',
+  unsubscribe: 'read',
+} as const satisfies MethodKinds<StreamApi>;
+
+export const MAX_SUBSCRIPTION_ID_LENGTH = 64;

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import type { HostApi } from '../../core/wire/hostApi';
+import { composeHandlers, serveHostApi } from './handlers';
+import { SerialQueue } from './serialQueue';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function handlers(log: string[]): HostApi {
+  // Writes that await in the middle: without the queue their halves would interleave.
+  const write = (name: string) => async () => {
+    log.push(`${name} start`);
+    await tick();
+    log.push(`${name} end`);
+  };
+  return composeHandlers(
+    { setKeyValue: write('set'), removeKeyValue: write('remove') },
+    { subscribe: async () => void log.push('read'), unsubscribe: async () => {} },
+    { jobStatus: async () => null },
+  );
+}
+
+describe('the served host API', () => {
+  it('runs writes one at a time in call order, and lets reads run between them', async () => {
+    const log: string[] = [];
+    const api = serveHostApi(handlers(log), new SerialQueue());
+    const writes = [api.setKeyValue('a', 1), api.removeKeyValue('a')];
+    await new Promise((resolve) => setTimeout(resolve, 1)); // the first write is half done
+    await api.subscribe('s', 'incomingLinks', null);
+    await Promise.all(writes);
+    expect(log).toEqual(['set start', 'read', 'set end', 'remove start', 'remove end']);
+  });
+
+  it('goes on after a failed write', async () => {
+    const queue = new SerialQueue();
+    const failed = queue.run(async () => {
+      throw new Error('no');
+    });
+    await expect(failed).rejects.toThrow('no');
+    expect(await queue.run(() => 'next')).toBe('next');
+  });
+
+  it('refuses to start when two services offer one name, a listed method has no handler, or a handler is not listed', () => {
+    expect(() => composeHandlers({ jobStatus: () => null }, { jobStatus: () => null })).toThrow(/Two services offer the host method jobStatus/);
+    const partial = { setKeyValue: async () => {} } as unknown as HostApi;
+    expect(() => serveHostApi(partial, new SerialQueue())).toThrow(/has no handler/);
+    const extra = { ...handlers([]), dropEverything: async () => {} } as unknown as HostApi;
+    expect(() => serveHostApi(extra, new SerialQueue())).toThrow(/dropEverything is not listed/);
+  });
+});

@@ -1,0 +1,20 @@
+// The texts of the connection screens, in one place until they move into the app's text tables.
+export const connectionTexts = {
+  appName: 'Quillorb',
+  connecting: 'Connecting…',
+  connected: 'Connected',
+  reconnecting: 'Connection lost. Reconnecting…',
+  busyTitle: 'Quillorb is open in another tab',
+  busyBody: 'Quillorb works in one tab at a time. Use it here, and the other tab lets go.',
+  replacedTitle: 'Quillorb is open in another tab',
+  replacedBody: 'Quillorb now works in another tab.',
+  useHere: 'Use here',
+  closedTitle: 'Quillorb has closed',
+  closedBody: 'Start Quillorb again, then reload this page.',
+  incomingLinks: 'Incoming links',
+  sharedFiles: 'Shared files',
+  nothingYet: 'None yet',
+  version: 'Version',
+  platform: 'Platform',
+  locale: 'Locale',
+} as const;
