@@ -1,11 +1,7 @@
 import { join } from 'node:path';
-// The database the host owns. When the store's AppDatabase lands, it replaces the stand-in here:
-//   import { AppDatabase as HostDatabase } from '../store/appDatabase';
-import { DatabaseStandIn as HostDatabase } from './databaseStandIn';
+import { AppDatabase, DATABASE_FILE_NAME, setDocumentsDirectoryLookup } from '../store';
 
-export { HostDatabase };
-
-export const DATABASE_FILE_NAME = 'quillorb.db';
+export { AppDatabase as HostDatabase, DATABASE_FILE_NAME };
 
 /** What start-up and shutdown need of the database, so that a test can hand in another one. */
 export interface DatabaseLifecycle {
@@ -14,6 +10,8 @@ export interface DatabaseLifecycle {
   closeDatabase(): void | Promise<void>;
 }
 
-export function createHostDatabase(dataDir: string): HostDatabase {
-  return new HostDatabase({ path: join(dataDir, DATABASE_FILE_NAME) });
+/** The database of a data directory; the data directory also becomes the documents directory of the store. */
+export function createHostDatabase(dataDir: string): AppDatabase {
+  setDocumentsDirectoryLookup(() => dataDir);
+  return new AppDatabase({ path: join(dataDir, DATABASE_FILE_NAME) });
 }
