@@ -44,14 +44,14 @@ async function run(command: Extract<ReturnType<typeof parseCommandLine>, { kind:
   if (command.open) openInBrowser(host.url, logger);
 
   return new Promise<number>((resolve) => {
-    let stopping = false;
+    let stoppingSince = 0;
     const stop = (code: number) => {
-      if (stopping) {
-        // A second signal while stopping: leave at once.
-        resolve(130);
+      if (stoppingSince) {
+        // The same Ctrl+C often arrives twice (from the terminal and from npm start); a later one means: leave now.
+        if (Date.now() - stoppingSince > 1000) resolve(130);
         return;
       }
-      stopping = true;
+      stoppingSince = Date.now();
       host.stop().then(
         () => {
           console.log('Quillorb has stopped.');

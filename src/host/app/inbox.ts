@@ -1,4 +1,4 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, open, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { newId } from '../../core/store/ids';
 import type { IncomingLinkEvent, SharedFileEvent } from '../../core/wire/incoming';
@@ -52,11 +52,33 @@ export class Inbox {
     this.links.post({ link, receivedAt: Date.now() });
   }
 
-  async receiveFile(name: string, bytes: Uint8Array): Promise<SharedFileEvent> {
+  /**
+   * Keeps the bytes of a shared file as they arrive, without holding them all in memory. Returns null (and
+   * keeps nothing) when there are more than `limit` bytes.
+   */
+  async receiveFile(name: string, bytes: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, limit = Number.MAX_SAFE_INTEGER): Promise<SharedFileEvent | null> {
     await mkdir(this.directory, { recursive: true, mode: 0o700 });
     const id = newId();
-    await writeFile(this.pathOf(id), bytes, { mode: 0o600, flag: 'wx' });
-    const event: SharedFileEvent = { id, name, size: bytes.length, receivedAt: Date.now() };
+    const path = this.pathOf(id);
+    const handle = await open(path, 'wx', 0o600);
+    let size = 0;
+    try {
+      for await (const chunk of bytes) {
+        size += chunk.length;
+        if (size > limit) break;
+        await handle.write(chunk);
+      }
+    } catch (error) {
+      await handle.close().catch(() => {});
+      await rm(path, { force: true });
+      throw error;
+    }
+    await handle.close();
+    if (size > limit) {
+      await rm(path, { force: true });
+      return null;
+    }
+    const event: SharedFileEvent = { id, name, size, receivedAt: Date.now() };
     this.sharedFiles.post(event);
     return event;
   }

@@ -97,7 +97,8 @@ async function handleRequest(guard: AccessGuard, options: HostServerOptions, req
     response.statusCode = 303;
     response.setHeader('Set-Cookie', guard.sessionCookie(fromQuery));
     response.setHeader('Cache-Control', 'no-store');
-    response.setHeader('Location', `${url.pathname}${url.search}`);
+    // Always a path on this server ('//host' would send the browser elsewhere).
+    response.setHeader('Location', `/${url.pathname.replace(/^[/\\]+/, '')}${url.search}`);
     return void response.end();
   }
   if (!guard.authenticated(request)) return forbidden(response);
@@ -127,9 +128,10 @@ async function receiveLink(options: HostServerOptions, request: IncomingMessage,
 async function receiveFile(options: HostServerOptions, request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
   if (request.method !== 'POST') return plain(response, 405, 'Method not allowed');
   const name = displayName(url.searchParams.get('name') ?? '');
-  const body = await readBody(request, MAX_SHARED_FILE_BYTES);
-  if (!body) return plain(response, 413, 'The file is larger than 1 GiB');
-  const event = await options.inbox.receiveFile(name, body);
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (declared > MAX_SHARED_FILE_BYTES) return plain(response, 413, 'The file is larger than 1 GiB');
+  const event = await options.inbox.receiveFile(name, request, MAX_SHARED_FILE_BYTES);
+  if (!event) return plain(response, 413, 'The file is larger than 1 GiB');
   response.statusCode = 200;
   response.setHeader('Content-Type', 'application/json; charset=utf-8');
   response.end(JSON.stringify({ id: event.id }));
