@@ -58,6 +58,14 @@ export class DisconnectedError extends WireError {
   }
 }
 
+/** A card cannot be deleted while another card still links to it; it carries no message. */
+export class CardReferencedException extends WireError {
+  static override readonly wireName = 'CardReferencedException';
+  constructor(message = '') {
+    super(message, 'card_referenced');
+  }
+}
+
 /** An error that a registered class does not describe: its name and code are kept as they came. */
 export class RemoteError extends WireError {
   static override readonly wireName = 'RemoteError';
@@ -72,7 +80,7 @@ export function registerWireError(errorClass: WireErrorClass): void {
   registry.set(errorClass.wireName, errorClass);
 }
 
-for (const builtIn of [WireError, HostError, UnknownMethodError, InvalidArgumentsError, DisconnectedError]) {
+for (const builtIn of [WireError, HostError, UnknownMethodError, InvalidArgumentsError, DisconnectedError, CardReferencedException]) {
   registerWireError(builtIn);
 }
 

@@ -2,6 +2,9 @@ import type { MethodKinds, SameKeys } from './methods';
 import { keyValueMethods, type KeyValueApi } from './keyValueApi';
 import { streamMethods, type StreamApi } from './streams';
 import { jobMethods, type JobApi } from './jobs';
+import { metaCardMethods, type MetaCardApi } from './cardsApi';
+import { trashMethods, type TrashApi } from './trashApi';
+import { projectsMethods, type ProjectsApi } from './projectsApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -12,12 +15,15 @@ import { jobMethods, type JobApi } from './jobs';
  * composition root (src/host/app/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi;
 
 export const hostMethods = {
   ...keyValueMethods,
   ...streamMethods,
   ...jobMethods,
+  ...metaCardMethods,
+  ...trashMethods,
+  ...projectsMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 export type HostMethodName = keyof HostApi;

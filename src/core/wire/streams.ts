@@ -1,6 +1,9 @@
 import type { MethodKinds } from './methods';
 import type { IncomingLinkEvent, SharedFileEvent } from './incoming';
 import type { JsonValue } from './json';
+import type { AllCardsEvent } from './cardsApi';
+import type { CardWire, TagWire } from './cardWire';
+import type { ProjectRevisions } from './projectsApi';
 
 /**
  * The streams the host offers. The web subscribes, the host pushes events, and both drop the subscription
@@ -15,6 +18,16 @@ export interface StreamDefinitions {
   incomingLinks: { params: null; event: IncomingLinkEvent };
   /** Files shared to the app; as for links, waiting ones arrive first. */
   sharedFiles: { params: null; event: SharedFileEvent };
+  /** Every card: a snapshot first, then one diff per change. */
+  allCards: { params: null; event: AllCardsEvent };
+  /** One card, re-read after every change to the card tables; silent while no card has the id. */
+  metaCard: { params: { id: string }; event: CardWire };
+  /** Every tag with the number of cards carrying it, most recently used first. */
+  tagsWithCounts: { params: null; event: TagWire[] };
+  /** The trashed cards, most recently trashed first, without links. */
+  trashedCards: { params: null; event: CardWire[] };
+  /** The project revision counters. */
+  projectRevisions: { params: null; event: ProjectRevisions };
 }
 
 export type StreamName = keyof StreamDefinitions;

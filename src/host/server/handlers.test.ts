@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { metaCardMethods } from '../../core/wire/cardsApi';
 import type { HostApi } from '../../core/wire/hostApi';
+import { projectsMethods } from '../../core/wire/projectsApi';
+import { trashMethods } from '../../core/wire/trashApi';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
 
@@ -16,7 +19,9 @@ function handlers(log: string[]): HostApi {
     { setKeyValue: write('set'), removeKeyValue: write('remove') },
     { subscribe: async () => void log.push('read'), unsubscribe: async () => {} },
     { jobStatus: async () => null },
-  );
+    // The card store's methods play no part here.
+    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods }).map((name) => [name, async () => undefined])),
+  ) as unknown as HostApi;
 }
 
 describe('the served host API', () => {

@@ -10,6 +10,11 @@ function sources(log: string[]): StreamSources {
       return () => log.push('links stopped');
     },
     sharedFiles: () => () => log.push('files stopped'),
+    allCards: () => () => {},
+    metaCard: () => () => {},
+    tagsWithCounts: () => () => {},
+    trashedCards: () => () => {},
+    projectRevisions: () => () => {},
   };
 }
 

@@ -73,6 +73,7 @@ export class AppDatabase implements SchemaTables {
   private closed = false;
   private depth = 0;
   private pendingTables = new Set<TableName>();
+  private readonly commitListeners = new Set<(tables: ReadonlySet<TableName>) => void>();
 
   constructor(options: AppDatabaseOptions = {}) {
     this.requestedPath = options.path ? options.path : undefined;
@@ -235,14 +236,39 @@ export class AppDatabase implements SchemaTables {
     }
     const changed = this.pendingTables;
     this.pendingTables = new Set();
-    this.notifier.notify(changed);
+    this.committed(changed);
     return result;
   }
 
   /** Tells watchers that these tables changed (at the outermost commit when inside a transaction). */
   markTablesUpdated(tables: Iterable<TableName>): void {
     if (this.depth > 0) for (const table of tables) this.pendingTables.add(table);
-    else this.notifier.notify(tables);
+    else this.committed(new Set(tables));
+  }
+
+  /**
+   * Hears, synchronously and before any watcher, the tables each committed change wrote: at
+   * the outermost commit, or at once for a write outside a transaction. A listener may tell
+   * which of its own writes caused it. Returns the unsubscribe function.
+   */
+  onCommit(listener: (tables: ReadonlySet<TableName>) => void): () => void {
+    this.commitListeners.add(listener);
+    return () => {
+      this.commitListeners.delete(listener);
+    };
+  }
+
+  private committed(tables: ReadonlySet<TableName>): void {
+    if (tables.size > 0) {
+      for (const listener of [...this.commitListeners]) {
+        try {
+          listener(tables);
+        } catch (error) {
+          console.error('Commit listener failed:', error);
+        }
+      }
+    }
+    this.notifier.notify(tables);
   }
 
   /**

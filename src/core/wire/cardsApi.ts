@@ -1,0 +1,45 @@
+import type { CardInsertion } from '../store/cardRecords';
+import type { CardLinkWire, CardWire } from './cardWire';
+import type { MethodKinds } from './methods';
+
+/**
+ * The card service. Every card crosses in the compact wire form (cardWire.ts). Each write is
+ * one transaction on the host: it happens whole or not at all.
+ */
+export interface MetaCardApi {
+  /** The card with its links, or null when no card has the id. */
+  findMetaCardById(id: string): Promise<CardWire | null>;
+  /** The one card with exactly this title; fails when none or several have it. */
+  loadMetaCardByTitle(title: string): Promise<CardWire>;
+  /** Id and title of every card whose title is in the list; a title two cards share gives both. */
+  findCardsByTitles(titles: string[]): Promise<CardLinkWire[]>;
+  /** Up to 50 tag names containing the keyword ("%" and "_" act as wildcards), newest first. */
+  searchTagNames(keyword: string, exclude: string[]): Promise<string[]>;
+  /** Makes the tag the most recently used one. */
+  touchTag(name: string): Promise<void>;
+  /**
+   * The editor's save: writes the new linked cards, then the card, and places it next to the
+   * insertion's anchor. True when the anchor had left the parent, so the card went last.
+   * Fails with "Insertion parent no longer exists" when the insertion's parent is gone.
+   */
+  saveMetaCard(card: CardWire, newLinkedCards: CardWire[], insertion: CardInsertion | null, touchCardId: string | null): Promise<boolean>;
+  /** Deletes a card's rows; fails with CardReferencedException while another card links to it. */
+  deleteMetaCard(id: string): Promise<void>;
+}
+
+export const metaCardMethods = {
+  findMetaCardById: 'read',
+  loadMetaCardByTitle: 'read',
+  findCardsByTitles: 'read',
+  searchTagNames: 'read',
+  touchTag: 'write',
+  saveMetaCard: 'write',
+  deleteMetaCard: 'write',
+} as const satisfies MethodKinds<MetaCardApi>;
+
+/**
+ * The events of the all-cards stream. Every subscription starts with a snapshot of every
+ * card, newest `updated_at` first (ties by id). Each later change comes as one diff: the
+ * cards that changed or were added, in that order, and the ids of the cards that are gone.
+ */
+export type AllCardsEvent = { kind: 'snapshot'; cards: CardWire[] } | { kind: 'diff'; changed: CardWire[]; removed: string[] };
