@@ -16,4 +16,5 @@ export * from './referenceQueries';
 export * from './projectQueries';
 export * from './configQueries';
 export * from './watchedQueries';
+export * from './cardListReads';
 export * from './edgeOrdering';
