@@ -312,7 +312,7 @@ export class AppDatabase implements SchemaTables {
 
   /**
    * Runs a query and answers its rows as arrays of values in result-column order, with the
-   * result column names. Large reads take this path: arrays cost far less than keyed objects.
+   * result column names. Large reads take this path: arrays cost less than keyed objects.
    */
   selectRaw(sql: string, params: SqlArguments = []): RawResult {
     const { statement, args } = this.prepared(sql, params);
