@@ -1,2 +1,7 @@
 // Benchmarks print their figures; they never gate CI.
-console.log('No benchmarks yet.');
+import { benchStoreQueries } from './storeQueries';
+
+console.log('Store queries (times in ms: the first run, then the median of the next runs)');
+benchStoreQueries();
+console.log('\nCore ordering and card forms');
+await import('./coreOrdering');

@@ -1,4 +1,5 @@
 // One card's membership in a project.
+import type { MetaCardProjectRowsCompanion } from '../store/rows';
 import { recordText, textOfValue } from '../store/textForm';
 
 export interface MetaCardProject {
@@ -16,16 +17,7 @@ export function metaCardProjectToString(membership: MetaCardProject): string {
   ]);
 }
 
-/**
- * The slots of a membership-row change set an insert fills: `used_at` is written as
- * NULL; the id and `created_at` are absent, so their defaults fill them.
- */
-export interface MembershipRowChanges {
-  metaCardId: string;
-  projectId: string;
-  usedAt: null;
-}
-
-export function metaCardProjectRowsCompanionFor(membership: MetaCardProject): MembershipRowChanges {
+/** An insert's change set: `used_at` is written as NULL; the id and `created_at` take their defaults. */
+export function metaCardProjectRowsCompanionFor(membership: MetaCardProject): MetaCardProjectRowsCompanion {
   return { metaCardId: membership.metaCardId, projectId: membership.projectId, usedAt: null };
 }

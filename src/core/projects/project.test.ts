@@ -20,7 +20,7 @@ describe('Project', () => {
   it('reads a row with its tree and writes it back as a change set', () => {
     const t = new Date(1000);
     const tree = [newFolderNode('F', [newCardNode('c')])];
-    const p = projectFromRow({ id: 'p', name: 'N', tree: projectRowsCompanionFromProject({ ...newProject('x'), tree }).tree, createdAt: t, updatedAt: t }, 4);
+    const p = projectFromRow({ id: 'p', name: 'N', tree: projectRowsCompanionFromProject({ ...newProject('x'), tree }).tree!, createdAt: t, updatedAt: t }, 4);
     expect(p).toEqual({ id: 'p', name: 'N', count: 4, tree, createdAt: t, updatedAt: t });
     expect(projectFromRow({ id: 'p', name: 'N', tree: '', createdAt: t, updatedAt: t }).count).toBe(0);
     expect(() => projectFromRow({ id: 'p', name: 'N', tree: 'nope', createdAt: t, updatedAt: t })).toThrow();

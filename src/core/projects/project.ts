@@ -1,5 +1,6 @@
 // A project: a named set of cards arranged in a tree of folders.
 import { newId } from '../store/ids';
+import type { ProjectRowsCompanion } from '../store/rows';
 import { recordText, textOfValue } from '../store/textForm';
 import { treeFromText, treeToText, type TreeNode } from './folderTree';
 
@@ -40,17 +41,8 @@ export function projectFromRow(row: ProjectRowFields, count = 0): Project {
   };
 }
 
-/** The slots of a project-row change set a save fills. */
-export interface ProjectRowChanges {
-  id: string;
-  name: string;
-  tree: string;
-  createdAt: Date;
-  updatedAt: Date;
-}
-
 /** The change set that writes a project; its `updated_at` becomes now. */
-export function projectRowsCompanionFromProject(project: Project, now: Date = new Date()): ProjectRowChanges {
+export function projectRowsCompanionFromProject(project: Project, now: Date = new Date()): ProjectRowsCompanion {
   return { id: project.id, name: project.name, tree: treeToText(project.tree), createdAt: project.createdAt, updatedAt: now };
 }
 

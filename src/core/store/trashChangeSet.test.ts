@@ -16,6 +16,6 @@ describe('metaCardTrashRowsCompanionFor', () => {
   it('leaves tags and the creation time absent otherwise, and stamps now', () => {
     const changes = metaCardTrashRowsCompanionFor(newMetaCard({ id: 'x' }));
     expect(Object.keys(changes)).toEqual(['id', 'title', 'content', 'updatedAt']);
-    expect(Math.abs(changes.updatedAt.getTime() - Date.now())).toBeLessThan(5000);
+    expect(Math.abs(changes.updatedAt!.getTime() - Date.now())).toBeLessThan(5000);
   });
 });

@@ -1,22 +1,12 @@
 // The change set that moves a card into the trash table.
 import type { MetaCard } from './metaCard';
+import type { MetaCardTrashRowsCompanion } from './rows';
 
 /**
- * The slots of a trash-row change set that this write fills; a missing key is an
- * absent slot, left to the column's default.
+ * The tag names go in as a JSON array text only when the card has tags, `created_at` only
+ * when the card has one; `updated_at` is the moment the card entered the trash.
  */
-export interface TrashRowChanges {
-  id: string;
-  title: string;
-  content: string;
-  /** The tag names as a JSON array text; absent for a card without tags. */
-  tags?: string;
-  createdAt?: Date;
-  /** The moment the card entered the trash. */
-  updatedAt: Date;
-}
-
-export function metaCardTrashRowsCompanionFor(card: MetaCard, now: Date = new Date()): TrashRowChanges {
+export function metaCardTrashRowsCompanionFor(card: MetaCard, now: Date = new Date()): MetaCardTrashRowsCompanion {
   // Keys in the table's column order, absent slots left out.
   return {
     id: card.id,

@@ -40,6 +40,12 @@ export interface Batch {
   execute(sql: string, params: SqlArguments, writes: readonly TableName[]): void;
 }
 
+/** Rows as arrays of values, in the order of `columns`. */
+export interface RawResult {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly unknown[])[];
+}
+
 export class TooManyRowsError extends Error {
   override readonly name = 'TooManyRowsError';
   constructor() {
@@ -328,6 +334,22 @@ export class AppDatabase implements SchemaTables {
     const { statement, args } = this.prepared(sql, params);
     const rows = statement.all(...args) as ResultRow[];
     return map ? rows.map(map) : (rows as T[]);
+  }
+
+  /**
+   * Runs a query and answers its rows as arrays of values in result-column order, with the
+   * result column names. Large reads take this path: arrays cost less than keyed objects.
+   */
+  selectRaw(sql: string, params: SqlArguments = []): RawResult {
+    const { statement, args } = this.prepared(sql, params);
+    // The statement is shared through the cache, so it goes back to keyed rows at once.
+    statement.raw(true);
+    try {
+      const rows = statement.all(...args) as unknown[][];
+      return { columns: statement.columns().map((c) => c.name), rows };
+    } finally {
+      statement.raw(false);
+    }
   }
 
   /** The one row a query yields, or undefined; fails when it yields more than one. */

@@ -1,5 +1,5 @@
 import type { AppDatabase } from './appDatabase';
-import { normalizeOrderKeys } from './normalizeOrderKeys';
+import { normalizeOrderKeys } from './edgeOrdering';
 import {
   configRowsSpec,
   createTableStatement,

@@ -1,0 +1,95 @@
+// Figures for the reads the card list is built from, at 10,000 and 100,000 cards, on a
+// seeded file in a temporary directory.
+// Run: npx tsx bench/storeQueries.ts (or npm run bench)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { AppDatabase } from '../src/host/store/appDatabase';
+import { readCardListSources } from '../src/host/store/cardListReads';
+import { findMetaCardRow, selectAllMetaCards } from '../src/host/store/cardQueries';
+import { normalizeOrderKeys } from '../src/host/store/edgeOrdering';
+import { allEdgesWithTitles, edgesQueryFor } from '../src/host/store/edgeQueries';
+import { allReferencesWithTitles, referencesQueryFor } from '../src/host/store/referenceQueries';
+import { allTagLinks, tagLinksQueryFor } from '../src/host/store/tagQueries';
+import { seedCards } from './seed';
+
+const RUNS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Times `run` once cold and RUNS more times; prints first, median and rows. */
+function time(label: string, run: () => unknown, runs = RUNS): void {
+  const measure = () => {
+    const start = performance.now();
+    const result = run();
+    return { ms: performance.now() - start, result };
+  };
+  const first = measure();
+  const rest = Array.from({ length: runs }, () => measure().ms);
+  const rows = Array.isArray(first.result) ? String(first.result.length) : '';
+  console.log(`${label.padEnd(52)} ${first.ms.toFixed(1).padStart(8)} ms  ${median(rest).toFixed(2).padStart(8)} ms  ${rows.padStart(8)}`);
+}
+
+function attempt(label: string, run: () => unknown): void {
+  try {
+    time(label, run, 2);
+  } catch (error) {
+    console.log(`${label.padEnd(52)} fails: ${(error as Error).message}`);
+  }
+}
+
+export function benchStoreQueries(sizes: readonly number[] = [10_000, 100_000]): void {
+  for (const n of sizes) {
+    const dir = mkdtempSync(join(tmpdir(), 'quillorb-bench-'));
+    try {
+      const path = join(dir, 'quillorb.db');
+      let db = new AppDatabase({ path });
+      let start = performance.now();
+      const seeded = seedCards(db, n);
+      const seedMs = performance.now() - start;
+      db.closeDatabase();
+      console.log(
+        `\n${n.toLocaleString('en')} cards: ${seeded.tags} tags, ${seeded.tagLinks} tag links, ${seeded.edges} edges, ${seeded.references} references (seeded in ${(seedMs / 1000).toFixed(1)} s)`,
+      );
+
+      db = new AppDatabase({ path });
+      start = performance.now();
+      db.ensureOpen();
+      console.log(`${'open (opening sequence, keys already sound)'.padEnd(52)} ${(performance.now() - start).toFixed(1).padStart(8)} ms`);
+      console.log(`${''.padEnd(52)} ${'first'.padStart(11)}  ${`median/${RUNS}`.padStart(11)}  ${'rows'.padStart(8)}`);
+
+      time('selectAllMetaCards', () => selectAllMetaCards(db).get());
+      time('allTagLinks', () => allTagLinks(db).get());
+      time('allEdgesWithTitles', () => allEdgesWithTitles(db).get());
+      time('allReferencesWithTitles', () => allReferencesWithTitles(db).get());
+      time('all four in one read transaction', () =>
+        db.transaction(() => [selectAllMetaCards(db).get(), allTagLinks(db).get(), allEdgesWithTitles(db).get(), allReferencesWithTitles(db).get()]),
+      );
+      time('readCardListSources (the same rows, joined in memory)', () => readCardListSources(db));
+
+      // The middle card has a parent, children, tags and references like most.
+      const id = seeded.cardIds[Math.floor(n / 2)];
+      time('one card: findMetaCardRow', () => findMetaCardRow(db, id));
+      time('one card: tagLinksQueryFor', () => tagLinksQueryFor(db, [id]).get());
+      time('one card: edgesQueryFor', () => edgesQueryFor(db, [id]).get());
+      time('one card: referencesQueryFor with backlinks', () => referencesQueryFor(db, [id], true).get());
+
+      // The per-id forms over every id, as the all-cards reads would be with id lists.
+      const ids = selectAllMetaCards(db).get().map((row) => row.id);
+      attempt('every id bound: tagLinksQueryFor', () => tagLinksQueryFor(db, ids).get());
+      attempt('every id bound: edgesQueryFor', () => edgesQueryFor(db, ids).get());
+      attempt('every id bound: referencesQueryFor', () => referencesQueryFor(db, ids).get());
+
+      time('normalizeOrderKeys of the whole file (sound)', () => normalizeOrderKeys(db, { stampUpdatedAt: false }), 2);
+      db.closeDatabase();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) benchStoreQueries();
