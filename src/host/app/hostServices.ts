@@ -5,11 +5,16 @@ import type { JobRunner } from '../server/jobs';
 import type { SerialQueue } from '../server/serialQueue';
 import { SessionSubscriptions, type StreamSources } from '../server/streams';
 import type { ActiveSessionParts, UiSession } from '../server/uiSession';
-import type { DatabaseLifecycle } from './hostDatabase';
+import type { AppDatabase } from '../store/appDatabase';
+import type { ProjectService } from '../projects/projectService';
+import type { AllCardsFeed } from '../store/allCardsFeed';
+import type { MetaCardService } from '../store/metaCardService';
+import type { TrashService } from '../store/trashService';
 import type { Inbox } from './inbox';
 import type { KeyValueStore } from './keyValueStore';
 import type { HostLogger } from './logger';
 import type { SecretStore } from './secretStore';
+import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -21,12 +26,17 @@ import type { SecretStore } from './secretStore';
  */
 export interface HostServices {
   logger: HostLogger;
-  database: DatabaseLifecycle;
+  database: AppDatabase;
   keyValues: KeyValueStore;
   secrets: SecretStore;
   inbox: Inbox;
   queue: SerialQueue;
   jobs: JobRunner;
+  cards: MetaCardService;
+  /** The assembled list of all cards, pushed to the tab as a snapshot and then as diffs. */
+  cardFeed: AllCardsFeed;
+  trash: TrashService;
+  projects: ProjectService;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -44,6 +54,9 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     keyValueHandlers(services.keyValues, session.id),
     subscriptions.handlers(),
     services.jobs.handlers(),
+    metaCardHandlers(services.cards),
+    trashHandlers(services.trash),
+    projectHandlers(services.projects),
   );
 
   return {
@@ -59,6 +72,7 @@ export function streamSources(services: HostServices): StreamSources {
   return {
     incomingLinks: (_params, emit) => services.inbox.links.listen(emit),
     sharedFiles: (_params, emit) => services.inbox.sharedFiles.listen(emit),
+    ...cardStoreStreams(services, (error, stream) => services.logger.error({ err: error, stream }, 'A stream read failed')),
   };
 }
 

@@ -4,7 +4,8 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataDirectoryError } from './dataDirectoryAccess';
 import { AlreadyRunningError, HOST_FILE_NAME } from './hostFile';
-import { DATABASE_FILE_NAME, type DatabaseLifecycle } from './hostDatabase';
+import { AppDatabase } from '../store/appDatabase';
+import { DATABASE_FILE_NAME } from './hostDatabase';
 import { startHost, StartupError, type StartHostOptions } from './startHost';
 import { capturingLogger, tempDir } from './testSupport';
 
@@ -23,18 +24,19 @@ const options = (extra: Partial<StartHostOptions> = {}): StartHostOptions => ({
   ...extra,
 });
 
-/** Records the order of the database's lifecycle calls, around the real stand-in. */
-function recordingDatabase(events: string[], fail?: Error) {
-  return (dataDir: string): DatabaseLifecycle => ({
-    ensureOpen() {
-      events.push(`open:${existsSync(join(dataDir, HOST_FILE_NAME))}`);
-      if (fail) throw fail;
-      new Database(join(dataDir, DATABASE_FILE_NAME)).close();
-    },
-    closeDatabase() {
-      events.push('close');
-    },
-  });
+/** Records the order of the database's lifecycle calls around the real database. */
+function recordingDatabase(events: string[]) {
+  return (dataDir: string): AppDatabase =>
+    new (class extends AppDatabase {
+      override ensureOpen() {
+        if (!this.isOpen) events.push(`open:${existsSync(join(dataDir, HOST_FILE_NAME))}`);
+        super.ensureOpen();
+      }
+      override closeDatabase() {
+        events.push('close');
+        super.closeDatabase();
+      }
+    })({ path: join(dataDir, DATABASE_FILE_NAME) });
 }
 
 describe('startHost', () => {

@@ -3,6 +3,9 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultPlatformProfile, type OptionalServiceName, type PlatformProfile } from '../../core/app/platform';
+import { initializeTimeLine } from '../../core/app/elapsedTime';
+import { parseLocale } from '../../core/app/i18n/locale';
+import { isChineseLanguageSelected } from '../../core/settings/language';
 import { WIRE_PROTOCOL_VERSION, type HelloMessage } from '../../core/wire/protocol';
 import { startHostServer, type RunningServer } from '../server/hostServer';
 import { JobRunner } from '../server/jobs';
@@ -12,7 +15,15 @@ import { loadOrCreateToken } from './accessToken';
 import { DEFAULT_PORT } from './commandLine';
 import { prepareDataDirectory } from './dataDirectoryAccess';
 import { deviceLocale } from './deviceLocale';
-import { createHostDatabase, DATABASE_FILE_NAME, type DatabaseLifecycle } from './hostDatabase';
+import { ProjectService } from '../projects/projectService';
+import { AllCardsFeed } from '../store/allCardsFeed';
+import type { AppDatabase } from '../store/appDatabase';
+import { CardChangeTracker } from '../store/cardChangeTracker';
+import { seedGuideCardsAtStart } from '../store/guideCards';
+import { MetaCardService } from '../store/metaCardService';
+import { cardSourceOf } from '../store/metaCardServiceAssembly';
+import { TrashService } from '../store/trashService';
+import { createHostDatabase, DATABASE_FILE_NAME } from './hostDatabase';
 import { claimDataDirectory, formatHost } from './hostFile';
 import { openSession, type HostServices } from './hostServices';
 import { Inbox } from './inbox';
@@ -35,7 +46,9 @@ export interface StartHostOptions {
   /** The built UI; dist/web of the repository unless given. */
   staticRoot?: string;
   /** The database of the data directory; the host's own unless a test hands in another. */
-  openDatabase?: (dataDir: string) => DatabaseLifecycle;
+  openDatabase?: (dataDir: string) => AppDatabase;
+  /** Where the host's diagnostic lines go (stdout by default). */
+  print?: (line: string) => void;
   /** The keyring to probe; null skips it (tests). */
   keyring?: KeyringAccess | null;
 }
@@ -54,11 +67,14 @@ export class StartupError extends Error {}
 
 /**
  * Starts the host of one data directory. In this order: the directory is checked to be writable, claimed
- * (one host per directory), the key-value store is read, the database is opened, then the secret store,
- * the token and the server; only then is the start URL known. On any failure what was opened is closed
- * again and the claim is given up.
+ * (one host per directory), the key-value store is read, the database is opened, the card services are
+ * made and the guide cards seeded into an empty database, then the secret store, the token and the
+ * server; only then is the start URL known. On any failure what was opened is closed again and the claim
+ * is given up.
  */
 export async function startHost(options: StartHostOptions): Promise<RunningHost> {
+  const startedAt = process.hrtime.bigint();
+  const print = options.print ?? ((line: string) => console.log(line));
   const dataDir = options.dataDir;
   const address = options.address ?? DEFAULT_ADDRESS;
   const env = options.env ?? process.env;
@@ -66,11 +82,30 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
 
   await prepareDataDirectory(dataDir);
   const claim = await claimDataDirectory(dataDir, { address, isAnswering: portAnswers });
-  let database: DatabaseLifecycle | null = null;
+  let database: AppDatabase | null = null;
   let server: RunningServer | null = null;
+  let tracker: CardChangeTracker | null = null;
+  let cardFeed: AllCardsFeed | null = null;
   try {
     const keyValues = await KeyValueStore.open({ dataDir, logger });
     database = openDatabase(options, dataDir);
+    const locale = deviceLocale(env);
+
+    // The card services, in the order the rest relies on: the guide cards are in the file before
+    // the feed first reads it.
+    tracker = new CardChangeTracker(database);
+    const cards = new MetaCardService(database, tracker, logger);
+    const chinese = isChineseLanguageSelected({ get: (key) => keyValues.getValue(key) }, parseLocale(locale));
+    seedGuideCardsAtStart(cards, chinese, (error) => logger.error({ err: error }, 'Seeding the guide cards failed'));
+    cardFeed = new AllCardsFeed(database, tracker, cardSourceOf(database), {
+      onError: (error) => logger.error({ err: error }, 'Reading the cards failed'),
+    });
+    const projects = new ProjectService(database);
+    const trash = new TrashService(cards, projects, {
+      print,
+      onVacuumError: (error) => logger.error({ err: error }, 'Compacting the database after clearing the trash failed'),
+    });
+    print(initializeTimeLine(Number(process.hrtime.bigint() - startedAt) / 1000));
     const secrets = await openSecretStore({ dataDir, logger, keyring: options.keyring });
     const token = await loadOrCreateToken(dataDir);
     const inbox = new Inbox(dataDir);
@@ -83,9 +118,8 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       target: () => connections?.activePush() ?? null,
       onFailure: (what, error) => logger.error({ err: error, job: what }, 'A job failed'),
     });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, queue, jobs };
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, queue, jobs, cards, cardFeed, trash, projects };
     const platform = options.platform ?? defaultPlatformProfile;
-    const locale = deviceLocale(env);
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
       logger,
@@ -103,9 +137,13 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
 
     server = await listen({ address, port: options.port ?? DEFAULT_PORT, token, staticRoot: options.staticRoot ?? join(repositoryRoot, 'dist/web'), connections, inbox, logger });
     await claim.publish(server.port);
+    // The first read of every card can take a moment on a large file: start it before the tab asks.
+    cardFeed.warmUp();
     const running = server;
     const openConnections = connections;
     const openedDatabase = database;
+    const openFeed = cardFeed;
+    const openTracker = tracker;
     let stopping: Promise<void> | null = null;
     return {
       url: `http://${formatHost(address === '0.0.0.0' || address === '::' ? DEFAULT_ADDRESS : address)}:${running.port}/?token=${token}`,
@@ -117,25 +155,37 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
           await running.close();
           await queue.idle();
           await keyValues.flush();
-          await openedDatabase.closeDatabase();
+          openFeed.close();
+          openTracker.close();
+          openedDatabase.closeDatabase();
           await inbox.dispose();
           await claim.release();
         })()),
     };
   } catch (error) {
     await server?.close().catch(() => {});
-    await Promise.resolve(database?.closeDatabase()).catch(() => {});
+    cardFeed?.close();
+    tracker?.close();
+    try {
+      database?.closeDatabase();
+    } catch {
+      // already failing: the first error is the one to report
+    }
     await claim.release();
     throw error;
   }
 }
 
-function openDatabase(options: StartHostOptions, dataDir: string): DatabaseLifecycle {
+function openDatabase(options: StartHostOptions, dataDir: string): AppDatabase {
   const database = (options.openDatabase ?? createHostDatabase)(dataDir);
   try {
     database.ensureOpen();
   } catch (error) {
-    Promise.resolve(database.closeDatabase()).catch(() => {});
+    try {
+      database.closeDatabase();
+    } catch {
+      // the open failed; closing what is left is all that can be done
+    }
     throw new StartupError(`Quillorb could not open its database ${join(dataDir, DATABASE_FILE_NAME)}: ${(error as Error).message}. The file was left as it is.`);
   }
   return database;

@@ -1,8 +1,6 @@
 import type { AppDatabase } from './appDatabase';
 import type { TableName } from './schema';
-
-/** The tables an assembled card is read from. */
-export const CARD_TABLES: readonly TableName[] = ['meta_card_rows', 'meta_card_tag_rows', 'tag_rows', 'edge_rows', 'reference_rows'];
+import { ASSEMBLED_CARD_TABLES } from './watchedQueries';
 
 /** What a commit changed of the cards: the named cards, or anything at all (a write nobody named). */
 export type CardChange = { readonly kind: 'cards'; readonly ids: ReadonlySet<string> } | { readonly kind: 'all' };
@@ -58,7 +56,7 @@ export class CardChangeTracker {
   }
 
   private committed(tables: ReadonlySet<TableName>): void {
-    if (!CARD_TABLES.some((table) => tables.has(table))) return;
+    if (!ASSEMBLED_CARD_TABLES.some((table) => tables.has(table))) return;
     let change: CardChange;
     if (this.depth > 0) {
       change = { kind: 'cards', ids: this.noted };

@@ -1,0 +1,68 @@
+// Card rows and their link rows read and assembled into cards: one card with its backlinks,
+// a few cards by id, or every card at once (the feed's reads).
+import { assembleMetaCards } from '../../core/store/cardAssembly';
+import type { MetaCard } from '../../core/store/metaCard';
+import type { MetaCardRow } from '../../core/store/rows';
+import { cardToWire, type CardWire } from '../../core/wire/cardWire';
+import type { CardSource } from './allCardsFeed';
+import type { AppDatabase } from './appDatabase';
+import { findMetaCardRow } from './cardQueries';
+import { readCardListSources } from './cardListReads';
+import { edgesQueryFor } from './edgeQueries';
+import { referencesQueryFor } from './referenceQueries';
+import { tagLinksQueryFor } from './tagQueries';
+
+/** The card of a row with its tags, parents, children, references and backlinks; in the caller's transaction. */
+export function assembleMetaCard(db: AppDatabase, row: MetaCardRow): MetaCard {
+  const tagLinks = tagLinksQueryFor(db, [row.id])
+    .get()
+    .map(({ link, tag }) => ({ metaCardId: link.metaCardId, tagName: tag.name }));
+  const edges = edgesQueryFor(db, [row.id]).get();
+  const references = referencesQueryFor(db, [row.id], true).get();
+  return assembleMetaCards([row], tagLinks, edges, references)[0];
+}
+
+/** The card with its links, read in one transaction; undefined when no card has the id. */
+export function findMetaCardById(db: AppDatabase, id: string): MetaCard | undefined {
+  return db.transaction(() => {
+    const row = findMetaCardRow(db, id);
+    return row ? assembleMetaCard(db, row) : undefined;
+  });
+}
+
+/** Every card, assembled from the four all-cards reads of one transaction. */
+export function readAllMetaCards(db: AppDatabase): MetaCard[] {
+  const sources = readCardListSources(db);
+  return assembleMetaCards(sources.cardRows, sources.tagLinks, sources.edges, sources.references);
+}
+
+/** Past this many ids, reading every card is cheaper than reading each one. */
+const MOST_IDS_READ_ONE_BY_ONE = 2000;
+
+/** The feed's reads, in the wire form it keeps. */
+export function cardSourceOf(db: AppDatabase): CardSource {
+  return {
+    readAll: () => readAllMetaCards(db).map(cardToWire),
+    readSome: (ids) => {
+      if (ids.size > MOST_IDS_READ_ONE_BY_ONE) {
+        const all = readAllMetaCards(db);
+        const found = new Set<string>();
+        const cards: CardWire[] = [];
+        for (const card of all) {
+          if (!ids.has(card.id)) continue;
+          found.add(card.id);
+          cards.push(cardToWire(card));
+        }
+        return { cards, missing: [...ids].filter((id) => !found.has(id)) };
+      }
+      const cards: CardWire[] = [];
+      const missing: string[] = [];
+      for (const id of ids) {
+        const row = findMetaCardRow(db, id);
+        if (row) cards.push(cardToWire(assembleMetaCard(db, row)));
+        else missing.push(id);
+      }
+      return { cards, missing };
+    },
+  };
+}
