@@ -21,6 +21,7 @@ const options = (extra: Partial<StartHostOptions> = {}): StartHostOptions => ({
   keyring: null,
   logger: capturingLogger().logger,
   staticRoot: dir.path,
+  print: () => {},
   ...extra,
 });
 
@@ -92,6 +93,36 @@ describe('startHost', () => {
     await expect(startHost(options({ dataDir: other.path, port: first.port }))).rejects.toThrow(new RegExp(`Port ${first.port} .* is in use.*--port 0`));
     await first.stop();
     other.remove();
+  });
+});
+
+describe('the card store at start', () => {
+  const cardTitles = (path: string) => {
+    const db = new Database(path, { readonly: true });
+    const titles = db.prepare('SELECT title FROM meta_card_rows ORDER BY title').pluck().all();
+    const counts = ['tag_rows', 'meta_card_tag_rows', 'edge_rows', 'reference_rows'].map((table) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get());
+    db.close();
+    return { titles, counts };
+  };
+
+  it.each([
+    ['en_US.UTF-8', undefined, ['User guide', 'User guide: child card example']],
+    ['zh_CN.UTF-8', undefined, ['使用指南', '使用指南：子卡片示例']],
+    ['zh_CN.UTF-8', 'English', ['User guide', 'User guide: child card example']],
+    ['en_US.UTF-8', '中文', ['使用指南', '使用指南：子卡片示例']],
+  ])('seeds a new data directory (device %s, language %s) with the two guide cards; a second start leaves the file as it is', async (lang, language, titles) => {
+    if (language) writeFileSync(join(dir.path, 'settings.json'), JSON.stringify({ language }));
+    const lines: string[] = [];
+    const first = await startHost(options({ env: { LANG: lang }, print: (line) => lines.push(line) }));
+    await first.stop();
+    expect(lines).toEqual([expect.stringMatching(/^Initialize time: {2}\d+:\d\d:\d\d\.\d{6}$/)]);
+    const file = join(dir.path, DATABASE_FILE_NAME);
+    expect(cardTitles(file)).toEqual({ titles, counts: [1, 2, 1, 1] });
+
+    const bytes = readFileSync(file);
+    const second = await startHost(options({ env: { LANG: lang }, print: () => {} }));
+    await second.stop();
+    expect(readFileSync(file).equals(bytes)).toBe(true);
   });
 });
 
