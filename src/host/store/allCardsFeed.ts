@@ -195,7 +195,7 @@ export class AllCardsFeed {
     });
     const removed = missing.filter((id) => this.byId.has(id));
     if (changed.length === 0 && removed.length === 0) return;
-    this.list = applyListChanges(this.list!, changed, removed, compareCardWires, idOf);
+    this.list = applyListChanges(this.list!, changed, removed, compareCardWires, idOf, (id) => this.byId.get(id));
     for (const id of removed) this.byId.delete(id);
     for (const card of changed) this.byId.set(card.id, card);
     this.push(changed, removed);

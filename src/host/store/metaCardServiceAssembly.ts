@@ -1,6 +1,7 @@
 // Card rows and their link rows read and assembled into cards: one card with its backlinks,
 // a few cards by id, or every card at once (the feed's reads).
 import { assembleMetaCards } from '../../core/store/cardAssembly';
+import { assembleCardWires, type CardRowTuple, type EdgeTuple, type ReferenceTuple, type TagLinkTuple, type TagTuple } from '../../core/store/cardWireAssembly';
 import type { MetaCard } from '../../core/store/metaCard';
 import type { MetaCardRow } from '../../core/store/rows';
 import { cardToWire, type CardWire } from '../../core/wire/cardWire';
@@ -36,23 +37,35 @@ export function readAllMetaCards(db: AppDatabase): MetaCard[] {
   return assembleMetaCards(sources.cardRows, sources.tagLinks, sources.edges, sources.references);
 }
 
+/**
+ * Every card in its wire form, from plain reads of the five tables in one transaction. These
+ * read only the columns the list sends and join in memory, and they leave the order to the
+ * caller: at 100,000 cards the named all-cards queries with their joins, dates and ORDER BY
+ * take several times as long. What each card gets is what `assembleMetaCard` gives it.
+ */
+export function readAllCardWires(db: AppDatabase): CardWire[] {
+  return db.transaction(() =>
+    assembleCardWires(
+      db.selectRaw('SELECT id, title, content, created_at, updated_at FROM meta_card_rows').rows as unknown as CardRowTuple[],
+      db.selectRaw('SELECT id, name FROM tag_rows').rows as unknown as TagTuple[],
+      db.selectRaw('SELECT meta_card_id, tag_id FROM meta_card_tag_rows ORDER BY rowid').rows as unknown as TagLinkTuple[],
+      db.selectRaw('SELECT meta_card_id, parent_meta_card_id, child_order_key, parent_order_key FROM edge_rows').rows as unknown as EdgeTuple[],
+      db.selectRaw('SELECT meta_card_id, reference_meta_card_id FROM reference_rows ORDER BY rowid').rows as unknown as ReferenceTuple[],
+    ),
+  );
+}
+
 /** Past this many ids, reading every card is cheaper than reading each one. */
 const MOST_IDS_READ_ONE_BY_ONE = 2000;
 
 /** The feed's reads, in the wire form it keeps. */
 export function cardSourceOf(db: AppDatabase): CardSource {
   return {
-    readAll: () => readAllMetaCards(db).map(cardToWire),
+    readAll: () => readAllCardWires(db),
     readSome: (ids) => {
       if (ids.size > MOST_IDS_READ_ONE_BY_ONE) {
-        const all = readAllMetaCards(db);
-        const found = new Set<string>();
-        const cards: CardWire[] = [];
-        for (const card of all) {
-          if (!ids.has(card.id)) continue;
-          found.add(card.id);
-          cards.push(cardToWire(card));
-        }
+        const cards = readAllCardWires(db).filter((card) => ids.has(card.id));
+        const found = new Set(cards.map((card) => card.id));
         return { cards, missing: [...ids].filter((id) => !found.has(id)) };
       }
       const cards: CardWire[] = [];

@@ -1,0 +1,136 @@
+// Figures for the all-cards feed at 10,000 and 100,000 cards on a seeded file: the first
+// full assembly, the snapshot's size, the latency from a save to its diff leaving the host,
+// and what the tab spends taking a snapshot and a diff in.
+// Run: npx tsx bench/cardFeed.ts (or npm run bench)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { applyListChanges, compareCardsNewestFirst } from '../src/core/store/cardListOrder';
+import { toLinkCard, type MetaCard } from '../src/core/store/metaCard';
+import type { AllCardsEvent } from '../src/core/wire/cardsApi';
+import { cardFromWire } from '../src/core/wire/cardWire';
+import { AllCardsFeed } from '../src/host/store/allCardsFeed';
+import { AppDatabase } from '../src/host/store/appDatabase';
+import { CardChangeTracker } from '../src/host/store/cardChangeTracker';
+import { MetaCardService } from '../src/host/store/metaCardService';
+import { cardSourceOf } from '../src/host/store/metaCardServiceAssembly';
+import { seedCards } from './seed';
+
+const RUNS = 7;
+const silent = { info: () => {}, isLevelEnabled: () => false };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function line(label: string, value: string): void {
+  console.log(`${label.padEnd(60)} ${value}`);
+}
+
+/** Runs one save and resolves with the ms from the call until its diff was written out as JSON. */
+function saveToDiff(feed: AllCardsFeed, save: () => void): Promise<{ ms: number; bytes: number; cards: number }> {
+  return new Promise((resolve) => {
+    let start = 0;
+    const stop = feed.subscribe((event: AllCardsEvent) => {
+      if (event.kind !== 'diff') return;
+      // What the wire does with it: one JSON text.
+      const bytes = JSON.stringify(event).length;
+      const ms = performance.now() - start;
+      stop();
+      resolve({ ms, bytes, cards: event.changed.length });
+    });
+    start = performance.now();
+    save();
+  });
+}
+
+export async function benchCardFeed(sizes: readonly number[] = [10_000, 100_000]): Promise<void> {
+  for (const n of sizes) {
+    const dir = mkdtempSync(join(tmpdir(), 'quillorb-bench-'));
+    try {
+      const path = join(dir, 'quillorb.db');
+      const seedDb = new AppDatabase({ path });
+      const seeded = seedCards(seedDb, n);
+      seedDb.closeDatabase();
+      console.log(`\n${n.toLocaleString('en')} cards: ${seeded.tagLinks} tag links, ${seeded.edges} edges, ${seeded.references} references`);
+
+      const db = new AppDatabase({ path });
+      db.ensureOpen();
+      const tracker = new CardChangeTracker(db);
+      const cards = new MetaCardService(db, tracker, silent);
+      const feed = new AllCardsFeed(db, tracker, cardSourceOf(db));
+
+      let start = performance.now();
+      const snapshot = await new Promise<AllCardsEvent>((resolve) => {
+        const stop = feed.subscribe((event) => {
+          stop();
+          resolve(event);
+        });
+      });
+      line('first full assembly (read, assemble, sort; to the snapshot)', `${(performance.now() - start).toFixed(0)} ms`);
+      start = performance.now();
+      const text = JSON.stringify(snapshot);
+      line('snapshot as JSON', `${(performance.now() - start).toFixed(0)} ms, ${(text.length / 1e6).toFixed(1)} MB`);
+
+      const source = cardSourceOf(db);
+      const again = Array.from({ length: 3 }, () => {
+        const t = performance.now();
+        db.transaction(() => source.readAll());
+        return performance.now() - t;
+      });
+      line('full re-read (read and assemble; a write nobody named)', `${median(again).toFixed(0)} ms (median of 3)`);
+
+      // The tab's side: reading the snapshot in, and applying one diff.
+      start = performance.now();
+      const parsed = JSON.parse(text) as AllCardsEvent;
+      const list = parsed.kind === 'snapshot' ? parsed.cards.map(cardFromWire) : [];
+      const byId = new Map(list.map((c) => [c.id, c]));
+      line('tab: parse the snapshot and make the cards', `${(performance.now() - start).toFixed(0)} ms`);
+
+      const middle = seeded.cardIds[Math.floor(n / 2)];
+      const edit = () => {
+        const current = cards.findMetaCardById(middle)!;
+        current.content += ' more';
+        return current;
+      };
+      const latencies = { edit: [] as number[], child: [] as number[], rename: [] as number[] };
+      let lastDiff: { bytes: number; cards: number } = { bytes: 0, cards: 0 };
+      for (let run = 0; run < RUNS; run++) {
+        const edited = edit();
+        lastDiff = await saveToDiff(feed, () => cards.saveMetaCard(edited));
+        latencies.edit.push((lastDiff as { ms: number } & typeof lastDiff).ms);
+
+        const parent = cards.findMetaCardById(middle)!;
+        const anchor = parent.to[0];
+        const child = { ...toLinkCard({ id: `bench-child-${run}`, title: `bench child ${run}` }), content: 'new', from: [toLinkCard(parent)], tags: ['bench'] } as MetaCard;
+        const insertion = anchor ? { parentId: parent.id, anchorCardId: anchor.id, before: true } : undefined;
+        latencies.child.push((await saveToDiff(feed, () => cards.saveMetaCard(child, [], insertion, parent.id))).ms);
+
+        const renamed = cards.findMetaCardById(seeded.cardIds[Math.floor(n / 3)])!;
+        renamed.title = `${renamed.title} renamed`;
+        latencies.rename.push((await saveToDiff(feed, () => cards.saveMetaCard(renamed))).ms);
+      }
+      line('save -> diff out: edit a card', `${median(latencies.edit).toFixed(1)} ms (median of ${RUNS}; ${lastDiff.cards} cards, ${lastDiff.bytes} B)`);
+      line('save -> diff out: new child placed by its anchor, parent touched', `${median(latencies.child).toFixed(1)} ms`);
+      line('save -> diff out: rename a card with references and children', `${median(latencies.rename).toFixed(1)} ms`);
+
+      // The tab applies one diff: a merge, a new map.
+      const diff = await saveToDiff(feed, () => cards.saveMetaCard(edit())).then(() => feed.cards!.slice(0, 3).map(cardFromWire));
+      start = performance.now();
+      const merged = applyListChanges(list, diff, [], compareCardsNewestFirst, (c) => c.id);
+      const nextMap = new Map(byId);
+      for (const c of diff) nextMap.set(c.id, c);
+      line('tab: apply a diff of 3 cards (merge the list, copy the map)', `${(performance.now() - start).toFixed(1)} ms (${merged.length} cards)`);
+
+      feed.close();
+      tracker.close();
+      db.closeDatabase();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await benchCardFeed();
