@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chineseGuideCardTexts, englishGuideCardTexts } from '../../core/store/guideCardTexts';
 import { openCardStore, rowCounts } from './cardStoreTestSupport';
 import { seedGuideCards, seedGuideCardsAtStart } from './guideCards';
 import { addTag } from './queryTestSupport';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('seedGuideCards', () => {
   it.each([
@@ -10,6 +14,8 @@ describe('seedGuideCards', () => {
     ['Chinese', true, chineseGuideCardTexts],
   ])('writes exactly the two %s guide cards into an empty database', (_label, chinese, texts) => {
     const { cards, db } = openCardStore();
+    // Times are whole seconds: a clock that stands still keeps the second from turning mid-seed.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-01-02T03:04:05.500Z') });
     const before = Date.now();
     expect(db.transaction(() => seedGuideCards(cards, chinese))).toBe(true);
     expect(rowCounts(db)).toMatchObject({ meta_card_rows: 2, tag_rows: 1, meta_card_tag_rows: 2, edge_rows: 1, reference_rows: 1, project_rows: 0 });
