@@ -1,0 +1,51 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { Promised } from '../../core/wire/methods';
+import type { ProjectRevisions, ProjectsApi } from '../../core/wire/projectsApi';
+import type { StreamClient, Subscription } from '../app/streamClient';
+
+/**
+ * The project service as the tab reaches it, in the form the card store needs: the two
+ * revision counters (the host's, kept current) that project screens reload on.
+ */
+export class ProjectService {
+  projectsRevision = 0;
+  projectListRevision = 0;
+  private subscription: Subscription | undefined;
+
+  constructor(
+    private readonly host: Promised<ProjectsApi>,
+    private readonly streams: StreamClient,
+  ) {
+    makeObservable<ProjectService, 'receive'>(this, {
+      projectsRevision: observable,
+      projectListRevision: observable,
+      receive: action,
+    });
+  }
+
+  onInit(): void {
+    this.subscription = this.streams.subscribe('projectRevisions', null, (revisions) => this.receive(revisions));
+  }
+
+  onClose(): void {
+    this.subscription?.close();
+    this.subscription = undefined;
+  }
+
+  removeCardFromAllProjects(cardId: string): Promise<boolean> {
+    return this.host.removeCardFromAllProjects(cardId);
+  }
+
+  bumpProjectsRevision(): Promise<void> {
+    return this.host.bumpProjectsRevision();
+  }
+
+  bumpProjectListRevision(): Promise<void> {
+    return this.host.bumpProjectListRevision();
+  }
+
+  private receive(revisions: ProjectRevisions): void {
+    this.projectsRevision = revisions.projectsRevision;
+    this.projectListRevision = revisions.projectListRevision;
+  }
+}

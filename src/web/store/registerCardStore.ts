@@ -1,0 +1,20 @@
+import type { HostApi } from '../../core/wire/hostApi';
+import type { Promised } from '../../core/wire/methods';
+import type { KeyValueMirror } from '../app/keyValueMirror';
+import type { ServiceRegistry } from '../app/serviceRegistry';
+import type { StreamClient } from '../app/streamClient';
+import { MetaCardCacheController } from './metaCardCacheController';
+import { MetaCardServiceProxy } from './metaCardServiceProxy';
+import { ProjectService } from './projectService';
+import { TrashService } from './trashService';
+
+/**
+ * Registers the card store's services permanently, in start-up's order: the card service, the
+ * card cache (which starts following every card at once), the project service, the trash.
+ */
+export function registerCardStore(registry: ServiceRegistry, host: Promised<HostApi>, streams: StreamClient, keyValues: KeyValueMirror): void {
+  registry.put(MetaCardServiceProxy, new MetaCardServiceProxy(host, streams, () => registry.find(MetaCardCacheController), keyValues), { permanent: true });
+  registry.put(MetaCardCacheController, new MetaCardCacheController(streams), { permanent: true });
+  registry.put(ProjectService, new ProjectService(host, streams), { permanent: true });
+  registry.put(TrashService, new TrashService(host, streams), { permanent: true });
+}
