@@ -33,7 +33,7 @@ export const TrashCardTile = memo(function TrashCardTile({ card, deleteLabel, re
         )}
         {card.content !== '' && (
           <Typography variant="body2" component="div">
-            <CardContentRenderer content={card.content} linksEnabled={false} />
+            <CardContentRenderer content={card.content} mathEnabled />
           </Typography>
         )}
       </CardContent>
