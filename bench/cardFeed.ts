@@ -6,15 +6,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { applyListChanges, compareCardsNewestFirst } from '../src/core/store/cardListOrder';
 import { toLinkCard, type MetaCard } from '../src/core/store/metaCard';
 import type { AllCardsEvent } from '../src/core/wire/cardsApi';
-import { cardFromWire } from '../src/core/wire/cardWire';
+import type { JsonValue } from '../src/core/wire/json';
 import { AllCardsFeed } from '../src/host/store/allCardsFeed';
 import { AppDatabase } from '../src/host/store/appDatabase';
 import { CardChangeTracker } from '../src/host/store/cardChangeTracker';
 import { MetaCardService } from '../src/host/store/metaCardService';
 import { cardSourceOf } from '../src/host/store/metaCardServiceAssembly';
+import { StreamClient } from '../src/web/app/streamClient';
+import { MetaCardCacheController } from '../src/web/store/metaCardCacheController';
 import { seedCards } from './seed';
 
 const RUNS = 7;
@@ -82,12 +83,14 @@ export async function benchCardFeed(sizes: readonly number[] = [10_000, 100_000]
       });
       line('full re-read (read and assemble; a write nobody named)', `${median(again).toFixed(0)} ms (median of 3)`);
 
-      // The tab's side: reading the snapshot in, and applying one diff.
+      // The tab's side: the card cache itself, fed the JSON texts as the socket hands them over.
+      const streams = new StreamClient(() => ({ subscribe: async () => {}, unsubscribe: async () => {} }));
+      const tabCache = new MetaCardCacheController(streams);
+      tabCache.onInit();
+      const deliver = (json: string) => streams.deliver('s1', JSON.parse(json) as JsonValue);
       start = performance.now();
-      const parsed = JSON.parse(text) as AllCardsEvent;
-      const list = parsed.kind === 'snapshot' ? parsed.cards.map(cardFromWire) : [];
-      const byId = new Map(list.map((c) => [c.id, c]));
-      line('tab: parse the snapshot and make the cards', `${(performance.now() - start).toFixed(0)} ms`);
+      deliver(text);
+      line('tab: parse the snapshot and hold its cards', `${(performance.now() - start).toFixed(0)} ms (${tabCache.cards.length} cards)`);
 
       const middle = seeded.cardIds[Math.floor(n / 2)];
       const edit = () => {
@@ -116,13 +119,15 @@ export async function benchCardFeed(sizes: readonly number[] = [10_000, 100_000]
       line('save -> diff out: new child placed by its anchor, parent touched', `${median(latencies.child).toFixed(1)} ms`);
       line('save -> diff out: rename a card with references and children', `${median(latencies.rename).toFixed(1)} ms`);
 
-      // The tab applies one diff: a merge, a new map.
-      const diff = await saveToDiff(feed, () => cards.saveMetaCard(edit())).then(() => feed.cards!.slice(0, 3).map(cardFromWire));
-      start = performance.now();
-      const merged = applyListChanges(list, diff, [], compareCardsNewestFirst, (c) => c.id);
-      const nextMap = new Map(byId);
-      for (const c of diff) nextMap.set(c.id, c);
-      line('tab: apply a diff of 3 cards (merge the list, copy the map)', `${(performance.now() - start).toFixed(1)} ms (${merged.length} cards)`);
+      // The tab applies one diff of a new child with its parent and a touched card.
+      const diffText = JSON.stringify({ kind: 'diff', changed: feed.cards!.slice(0, 3), removed: [] } satisfies AllCardsEvent);
+      const applyTimes = Array.from({ length: RUNS }, () => {
+        const t = performance.now();
+        deliver(diffText);
+        return performance.now() - t;
+      });
+      line('tab: apply a diff of 3 cards', `${median(applyTimes).toFixed(2)} ms (median of ${RUNS}; ${tabCache.cards.length} cards)`);
+      tabCache.onClose();
 
       feed.close();
       tracker.close();

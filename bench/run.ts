@@ -1,7 +1,10 @@
 // Benchmarks print their figures; they never gate CI.
+import { benchCardFeed } from './cardFeed';
 import { benchStoreQueries } from './storeQueries';
 
 console.log('Store queries (times in ms: the first run, then the median of the next runs)');
 benchStoreQueries();
 console.log('\nCore ordering and card forms');
 await import('./coreOrdering');
+console.log('\nThe all-cards feed');
+await benchCardFeed();
