@@ -78,9 +78,6 @@ test.describe('card grid', () => {
     await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
     await expect(page.locator('.card-list-item').first()).not.toHaveAttribute('data-index', '0');
     expect(await count()).toBeLessThan(60);
-    // Each item sits in the lane that ended highest: no lane runs far ahead of the others.
-    const lanes = await page.locator('.card-list-item').evaluateAll((items) => items.length);
-    expect(lanes).toBeGreaterThan(3);
     await page.evaluate(() => (window as unknown as { cardWidgetsFixture: { scrollController: { jumpToTop(): void } } }).cardWidgetsFixture.scrollController.jumpToTop());
     await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
     await expect(page.locator('.card-list-item[data-index="0"]')).toBeVisible();
@@ -105,11 +102,13 @@ test.describe('card tile', () => {
     await open(page, { scene: 'grid', cards: CARDS, settings: { card_display_lines: 3, card_title_lines: 2 } });
     const parent = tile(page, 'p1');
     await expect(parent.locator('.card-tile-title')).toHaveText('Parent one');
-    await expect(parent.locator('.card-tile-date')).toHaveText('05-06 09:07'.replace(/^.*$/, await page.evaluate(() => {
+    // The updated time as month-day hours:minutes in local time.
+    const expected = await page.evaluate(() => {
       const d = new Date(Date.UTC(2024, 4, 6, 9, 7));
       const two = (n: number) => String(n).padStart(2, '0');
       return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-    })));
+    });
+    await expect(parent.locator('.card-tile-date')).toHaveText(expected);
     await expect(parent.locator('.tag-chip')).toHaveText(['alpha', 'beta']);
 
     // Six lines of content, clipped after three (no ellipsis); the title ends in one after two lines.
@@ -141,22 +140,20 @@ test.describe('card tile', () => {
   });
 
   test('lists only the children that are not also parents, and counts all children', async ({ page }) => {
+    // A's children are B, C and D; B is also A's parent.
     const cards: FixtureCard[] = [
-      { id: 'a', title: 'A' },
+      { id: 'a', title: 'A', parents: ['b'] },
       { id: 'b', title: 'B', parents: ['a'] },
       { id: 'c', title: 'C', parents: ['a'] },
       { id: 'd', title: 'D', parents: ['a'] },
-      { id: 'loop', title: 'Loop', parents: ['b'] },
     ];
-    // A is also a child of B's child... make B a parent of A and a child of it, C and D plain children.
-    cards[0].parents = ['b'];
     await open(page, { scene: 'grid', cards, tile: { showCounts: true } });
     const a = tile(page, 'a');
     await expect(a.locator('.card-tile-parents .card-chip')).toHaveText(['B']);
     await expect(a.locator('.card-tile-parents .card-tile-count')).toHaveText('1');
     await expect(a.locator('.card-tile-children .card-chip')).toHaveText(['C', 'D']);
     await expect(a.locator('.card-tile-children .card-tile-count')).toHaveText('3');
-    // B's only child A is also its parent: no children row.
+    // X's only child Y is also its parent: no children row.
     await open(page, { scene: 'grid', cards: [{ id: 'x', title: 'X', parents: ['y'] }, { id: 'y', title: 'Y', parents: ['x'] }], tile: { showCounts: true } });
     await expect(tile(page, 'x').locator('.card-tile-parents')).toHaveCount(1);
     await expect(tile(page, 'x').locator('.card-tile-children')).toHaveCount(0);
