@@ -284,6 +284,14 @@ test.describe('card detail list', () => {
     expect(await copySelection(page)).toBe('# Empty body');
   });
 
+  test('copies the card on screen, not one on a page below it', async ({ page }) => {
+    await open(page, { scene: 'detail', cards: [{ id: 'up', title: 'Upper', content: 'first' }, { id: 'down', title: 'Lower', content: 'second', parents: ['up'] }], detailId: 'up' });
+    await page.locator('.card-detail-children .card-chip').click();
+    await expect(page.locator('.fixture-page:not([inert]) .card-detail-title')).toHaveText('Lower');
+    await page.keyboard.press('Control+A');
+    expect(await copySelection(page)).toBe('# Lower\n\nsecond');
+  });
+
   test('on a wide screen shows the related cards beside the card, and the divider drags', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await open(page, { scene: 'detail', cards: GRAPH, detailId: 'me' });

@@ -8,7 +8,7 @@ import { readHideDuplicatedChildren } from '../../../core/settings/displaySettin
 import { backlinksAlsoLinked, backlinksOnly, childrenAlsoLinked, childrenOnly } from '../../../core/store/cardFilters';
 import type { MetaCard } from '../../../core/store/metaCard';
 import { CardContentRenderer } from '../../store/cardContent';
-import { HERO_ATTRIBUTE, heroName } from '../cardWidgets/cardFlight';
+import { HERO_ATTRIBUTE, heroName, isShown } from '../cardWidgets/cardFlight';
 import { useCardWidgetEnvironment } from '../cardWidgets/cardWidgetEnvironment';
 import { BacklinksIcon, CardLeadingIcon, ChildrenIcon } from '../cardWidgets/fixedIcons';
 import { ScrollRow } from '../cardWidgets/ScrollRow';
@@ -55,6 +55,8 @@ export const CardDetailList = observer(function CardDetailList({ card, heroPrefi
     const onCopy = (event: ClipboardEvent) => {
       const selection = document.getSelection();
       if (event.defaultPrevented || !selection || !event.clipboardData || !titleRef.current || !textRef.current) return;
+      // Lower pages stay in the document; only the card on screen answers.
+      if (!isShown(textRef.current)) return;
       const { title, content } = latest.current;
       const body = contentRef.current?.querySelector<HTMLElement>('[data-card-content]') ?? null;
       const range = selectedDetailRange({ title: titleRef.current, content: body }, textRef.current, selection, title, content);

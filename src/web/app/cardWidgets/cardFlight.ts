@@ -29,11 +29,16 @@ interface ViewTransitionLike {
 
 type StartViewTransition = (update: () => Promise<void> | void) => ViewTransitionLike;
 
+/** Whether an element is on screen: not hidden, not on an inert (lower) page. */
+export function isShown(element: Element): boolean {
+  return element.closest('[inert]') === null && element.checkVisibility({ visibilityProperty: true });
+}
+
 function visibleHero(name: string, except?: Element): HTMLElement | null {
   const all = document.querySelectorAll<HTMLElement>(`[${HERO_ATTRIBUTE}="${CSS.escape(name)}"]`);
   for (let i = all.length - 1; i >= 0; i--) {
     const element = all[i];
-    if (element !== except && element.checkVisibility()) return element;
+    if (element !== except && isShown(element)) return element;
   }
   return null;
 }
