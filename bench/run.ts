@@ -6,5 +6,7 @@ console.log('Store queries (times in ms: the first run, then the median of the n
 benchStoreQueries();
 console.log('\nCore ordering and card forms');
 await import('./coreOrdering');
+console.log('\nCard grid in headless Chromium');
+await import('./cardGrid');
 console.log('\nThe all-cards feed');
 await benchCardFeed();

@@ -1,0 +1,89 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { MetaCard } from '../../../core/store/metaCard';
+import type { CardScrollController } from './cardScrollController';
+import { cachedEstimate, ItemContent, type Insets, type RenderCard } from './listItems';
+
+export interface CardListProps {
+  cards: readonly MetaCard[];
+  renderItem: RenderCard;
+  /** A first guess of an item's height before it is measured, for a column of this width. */
+  estimateSize: (card: MetaCard, columnWidth: number) => number;
+  padding?: Insets;
+  header?: ReactNode;
+  scrollController?: CardScrollController;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The width of a scrolling element and the height of its header, followed as they change. */
+export function useListBox() {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState({ width: 0, height: 0, header: 0 });
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current!;
+    const headerBox = headerRef.current!;
+    const read = () => {
+      const next = { width: scroller.clientWidth, height: scroller.clientHeight, header: headerBox.offsetHeight };
+      setBox((old) => (old.width === next.width && old.height === next.height && old.header === next.header ? old : next));
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(scroller);
+    observer.observe(headerBox);
+    return () => observer.disconnect();
+  }, []);
+  return { scrollRef, headerRef, ...box };
+}
+
+/**
+ * A scrolling column of cards; only the cards in and near the view are in the DOM, the others are
+ * placed by their measured (or first guessed) heights.
+ */
+export function VirtualCardList({ cards, renderItem, estimateSize, padding = {}, header, scrollController, className, style }: CardListProps) {
+  const { top = 0, right = 0, bottom = 0, left = 0 } = padding;
+  const { scrollRef, headerRef, width, header: headerHeight } = useListBox();
+  const columnWidth = Math.max(0, width - left - right);
+  const estimate = useCallback((index: number) => cachedEstimate(cards[index], columnWidth, estimateSize), [cards, columnWidth, estimateSize]);
+  const itemKey = useCallback((index: number) => cards[index].id, [cards]);
+
+  const virtualizer = useVirtualizer({
+    count: cards.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: estimate,
+    getItemKey: itemKey,
+    overscan: 4,
+    scrollMargin: headerHeight,
+    paddingEnd: bottom,
+  });
+
+  useEffect(() => {
+    if (!scrollController) return;
+    return scrollController.attach({
+      scrollToOffset: (offset) => virtualizer.scrollToOffset(offset),
+      offset: () => scrollRef.current?.scrollTop ?? 0,
+    });
+  }, [scrollController, virtualizer, scrollRef]);
+
+  return (
+    <div ref={scrollRef} className={className} data-lanes={1} style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', ...style }}>
+      <div ref={headerRef} style={{ padding: `${top}px ${right}px 0 ${left}px` }}>
+        {header}
+      </div>
+      <div style={{ position: 'relative', height: Math.max(0, virtualizer.getTotalSize() - headerHeight), margin: `0 ${right}px 0 ${left}px` }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="card-list-item"
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - headerHeight}px)` }}
+          >
+            <ItemContent card={cards[item.index]} index={item.index} render={renderItem} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
