@@ -38,7 +38,7 @@ export const TrashPage = observer(function TrashPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Stack spacing={1.5} sx={{ p: 1.5, maxWidth: 720, mx: 'auto' }} data-testid="trash-list">
+      <Stack sx={{ pb: 1, maxWidth: 720, mx: 'auto' }} data-testid="trash-list">
         {cards.map((card) => (
           <TrashCardTile
             key={card.id}
