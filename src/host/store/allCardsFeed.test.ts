@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
 import type { CardWire } from '../../core/wire/cardWire';
 import { AllCardsFeed } from './allCardsFeed';
@@ -8,6 +8,7 @@ import { cardSourceOf } from './metaCardServiceAssembly';
 const feeds: AllCardsFeed[] = [];
 afterEach(() => {
   for (const feed of feeds.splice(0)) feed.close();
+  vi.useRealTimers();
 });
 
 function feedOf(store: CardStore) {
@@ -108,6 +109,8 @@ describe('the all-cards feed', () => {
   });
 
   it('keeps the list newest first, between cards of one second by id', async () => {
+    // Times are whole seconds: hold the clock so that all saves share one.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-01-02T03:04:05.500Z') });
     const store = openCardStore();
     for (const id of ['b', 'a', 'c']) store.cards.saveMetaCard(card(id));
     store.db.execute("UPDATE meta_card_rows SET updated_at = 100 WHERE id = 'c'", [], ['meta_card_rows']);
