@@ -1,6 +1,7 @@
 import type { MethodKinds } from './methods';
 import type { IncomingLinkEvent, SharedFileEvent } from './incoming';
 import type { JsonValue } from './json';
+import type { HostNotice } from './notices';
 
 /**
  * The streams the host offers. The web subscribes, the host pushes events, and both drop the subscription
@@ -15,6 +16,8 @@ export interface StreamDefinitions {
   incomingLinks: { params: null; event: IncomingLinkEvent };
   /** Files shared to the app; as for links, waiting ones arrive first. */
   sharedFiles: { params: null; event: SharedFileEvent };
+  /** Snackbars raised by host work; those raised while no tab was subscribed arrive first (the newest few). */
+  notices: { params: null; event: HostNotice };
 }
 
 export type StreamName = keyof StreamDefinitions;

@@ -9,6 +9,7 @@ import type { DatabaseLifecycle } from './hostDatabase';
 import type { Inbox } from './inbox';
 import type { KeyValueStore } from './keyValueStore';
 import type { HostLogger } from './logger';
+import type { NoticeBoard } from './notices';
 import type { SecretStore } from './secretStore';
 
 /**
@@ -25,6 +26,7 @@ export interface HostServices {
   keyValues: KeyValueStore;
   secrets: SecretStore;
   inbox: Inbox;
+  notices: NoticeBoard;
   queue: SerialQueue;
   jobs: JobRunner;
 }
@@ -59,6 +61,7 @@ export function streamSources(services: HostServices): StreamSources {
   return {
     incomingLinks: (_params, emit) => services.inbox.links.listen(emit),
     sharedFiles: (_params, emit) => services.inbox.sharedFiles.listen(emit),
+    notices: (_params, emit) => services.notices.listen(emit),
   };
 }
 

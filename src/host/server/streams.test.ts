@@ -10,6 +10,7 @@ function sources(log: string[]): StreamSources {
       return () => log.push('links stopped');
     },
     sharedFiles: () => () => log.push('files stopped'),
+    notices: () => () => log.push('notices stopped'),
   };
 }
 
