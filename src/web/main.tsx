@@ -1,24 +1,22 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import '@fontsource/nunito/300.css';
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/500.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
+import '@fontsource/nunito/800.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appPages } from './app/appPages';
+import { AppShell } from './app/AppShell';
+import { canSystemBack, systemBack } from './app/backOperation';
 import { bindBrowserHistory } from './app/browserHistory';
-import { ConnectionGate } from './app/ConnectionScreens';
-import { NavigatorView } from './app/NavigatorView';
-import { createWebApp } from './app/webApp';
+import { startWebApp } from './app/startup';
 
-const app = createWebApp({ initialUrl: `${location.pathname}${location.search}` });
-bindBrowserHistory(app.navigator);
+const app = startWebApp({ initialUrl: `${location.pathname}${location.search}` });
+bindBrowserHistory(app.navigator, { onBack: () => systemBack(), canGoBack: () => canSystemBack() });
 app.connection.start();
-
-const theme = createTheme();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ConnectionGate connection={app.connection}>{() => <NavigatorView navigator={app.navigator} pages={appPages} />}</ConnectionGate>
-    </ThemeProvider>
+    <AppShell registry={app.registry} />
   </StrictMode>,
 );

@@ -4,6 +4,7 @@ import type { JsonValue } from './json';
 import type { AllCardsEvent } from './cardsApi';
 import type { CardWire, TagWire } from './cardWire';
 import type { ProjectRevisions } from './projectsApi';
+import type { HostNotice } from './notices';
 
 /**
  * The streams the host offers. The web subscribes, the host pushes events, and both drop the subscription
@@ -28,6 +29,8 @@ export interface StreamDefinitions {
   trashedCards: { params: null; event: CardWire[] };
   /** The project revision counters. */
   projectRevisions: { params: null; event: ProjectRevisions };
+  /** Snackbars raised by host work; those raised while no tab was subscribed arrive first (the newest few). */
+  notices: { params: null; event: HostNotice };
 }
 
 export type StreamName = keyof StreamDefinitions;

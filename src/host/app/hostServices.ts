@@ -13,6 +13,7 @@ import type { TrashService } from '../store/trashService';
 import type { Inbox } from './inbox';
 import type { KeyValueStore } from './keyValueStore';
 import type { HostLogger } from './logger';
+import type { NoticeBoard } from './notices';
 import type { SecretStore } from './secretStore';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
 
@@ -30,6 +31,7 @@ export interface HostServices {
   keyValues: KeyValueStore;
   secrets: SecretStore;
   inbox: Inbox;
+  notices: NoticeBoard;
   queue: SerialQueue;
   jobs: JobRunner;
   cards: MetaCardService;
@@ -73,6 +75,7 @@ export function streamSources(services: HostServices): StreamSources {
     incomingLinks: (_params, emit) => services.inbox.links.listen(emit),
     sharedFiles: (_params, emit) => services.inbox.sharedFiles.listen(emit),
     ...cardStoreStreams(services, (error, stream) => services.logger.error({ err: error, stream }, 'A stream read failed')),
+    notices: (_params, emit) => services.notices.listen(emit),
   };
 }
 

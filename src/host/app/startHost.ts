@@ -29,6 +29,7 @@ import { openSession, type HostServices } from './hostServices';
 import { Inbox } from './inbox';
 import { KeyValueStore } from './keyValueStore';
 import { createHostLogger, type HostLogger } from './logger';
+import { NoticeBoard } from './notices';
 import { openSecretStore, type KeyringAccess } from './secretStore';
 
 export { DEFAULT_PORT };
@@ -118,7 +119,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       target: () => connections?.activePush() ?? null,
       onFailure: (what, error) => logger.error({ err: error, job: what }, 'A job failed'),
     });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, queue, jobs, cards, cardFeed, trash, projects };
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects };
     const platform = options.platform ?? defaultPlatformProfile;
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({

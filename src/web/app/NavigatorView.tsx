@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useRef, type ComponentType } from 'react';
 import type { Navigator, PageEntry, RouteMap } from './navigator';
+import { isInsidePopup } from './popups';
 
 export interface PageProps<R extends RouteMap = RouteMap, N extends keyof R & string = keyof R & string> {
   args: R[N]['args'];
@@ -19,8 +20,9 @@ export function usePageEntry(): PageEntry {
 }
 
 /**
- * Keys for the page: the handler gets keydown events while its page is on top; returning true marks the
- * key as handled (its default action is prevented).
+ * Keys for the page: the handler gets keydown events while its page is on top and no dialog has the
+ * focus; returning true marks the key as handled (its default action is prevented, and the app's global
+ * keys leave it alone).
  */
 export function usePageKeys(handler: (event: KeyboardEvent) => boolean): void {
   const entry = usePageEntry();
@@ -34,11 +36,16 @@ export function usePageKeys(handler: (event: KeyboardEvent) => boolean): void {
 
 /**
  * Shows the navigator's stack. Every page stays mounted, so it keeps its state and scroll position; those
- * below the top are hidden and inert (no focus, no pointer, not read out). Keys go to the top page.
+ * below the top are hidden and inert (no focus, no pointer, not read out). Keys go to the top page, before
+ * the app's global keys (those listen on the window, after the document). A page pushed while the view
+ * shows slides in from the side.
  */
 export const NavigatorView = observer(function NavigatorView<R extends RouteMap>({ navigator, pages }: { navigator: Navigator<R>; pages: PageTable<R> }) {
+  // Pages that were there when the view appeared do not slide in.
+  const firstShown = useRef(Math.max(0, ...navigator.stack.map((entry) => entry.id)));
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || isInsidePopup(event.target as Element | null)) return;
       for (const handler of [...navigator.top.keyHandlers]) {
         if (handler(event)) {
           event.preventDefault();
@@ -46,8 +53,8 @@ export const NavigatorView = observer(function NavigatorView<R extends RouteMap>
         }
       }
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, [navigator]);
 
   const stack = navigator.stack;
@@ -59,7 +66,7 @@ export const NavigatorView = observer(function NavigatorView<R extends RouteMap>
         return (
           <div
             key={entry.id}
-            className="navigator-page"
+            className={entry.id > firstShown.current ? 'navigator-page navigator-page-enter' : 'navigator-page'}
             data-route={entry.name}
             inert={!isTop}
             aria-hidden={!isTop}

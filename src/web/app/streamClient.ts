@@ -10,6 +10,7 @@ interface Entry {
   params: JsonValue;
   onEvent: (event: JsonValue) => void;
   onError?: (error: unknown) => void;
+  onStarted?: () => void;
 }
 
 /**
@@ -26,14 +27,19 @@ export class StreamClient {
     private readonly report: (error: unknown, stream: StreamName) => void = () => {},
   ) {}
 
+  /**
+   * `onStarted` runs each time the host has started the subscription (after every hello); the events the
+   * host sends as it starts (what was waiting, the whole state) have arrived by then.
+   */
   subscribe<N extends StreamName>(
     stream: N,
     params: StreamParams<N>,
     onEvent: (event: StreamEvent<N>) => void,
     onError?: (error: unknown) => void,
+    onStarted?: () => void,
   ): Subscription {
     const id = `s${this.nextId++}`;
-    const entry: Entry = { stream, params: params as JsonValue, onEvent: onEvent as unknown as (event: JsonValue) => void, onError };
+    const entry: Entry = { stream, params: params as JsonValue, onEvent: onEvent as unknown as (event: JsonValue) => void, onError, onStarted };
     this.entries.set(id, entry);
     this.start(id, entry);
     return {
@@ -69,10 +75,15 @@ export class StreamClient {
   private start(id: string, entry: Entry): void {
     const host = this.host();
     if (!host) return; // made at the next hello
-    host.subscribe(id, entry.stream, entry.params).catch((error: unknown) => {
-      if (!this.entries.has(id)) return;
-      if (entry.onError) entry.onError(error);
-      else this.report(error, entry.stream);
-    });
+    host.subscribe(id, entry.stream, entry.params).then(
+      () => {
+        if (this.entries.has(id)) entry.onStarted?.();
+      },
+      (error: unknown) => {
+        if (!this.entries.has(id)) return;
+        if (entry.onError) entry.onError(error);
+        else this.report(error, entry.stream);
+      },
+    );
   }
 }

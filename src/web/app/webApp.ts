@@ -7,7 +7,6 @@ import { KeyValueMirror } from './keyValueMirror';
 import { Navigator } from './navigator';
 import { ServiceRegistry } from './serviceRegistry';
 import { StreamClient } from './streamClient';
-import { registerCardStore } from '../store/registerCardStore';
 
 /** The web's long-lived parts, each registered permanently by its type. */
 export interface WebApp {
@@ -58,7 +57,6 @@ export function createWebApp(options: { url?: string; initialUrl?: string; conne
   registry.put(KeyValueMirror, keyValues, { permanent: true });
   registry.put(StreamClient, streams, { permanent: true });
   registry.put(JobClient, jobs, { permanent: true });
-  registerCardStore(registry, connection.host, streams, keyValues);
 
   const navigator = new Navigator<AppRoutes>(appRouteTable, registry, '/');
   registry.put(AppNavigator, navigator, { permanent: true });

@@ -3,6 +3,7 @@ import type { Promised } from '../../core/wire/methods';
 import type { KeyValueMirror } from '../app/keyValueMirror';
 import type { ServiceRegistry } from '../app/serviceRegistry';
 import type { StreamClient } from '../app/streamClient';
+import { CardSourceToken } from '../app/cardSource';
 import { MetaCardCacheController } from './metaCardCacheController';
 import { MetaCardServiceProxy } from './metaCardServiceProxy';
 import { ProjectService } from './projectService';
@@ -14,7 +15,12 @@ import { TrashService } from './trashService';
  */
 export function registerCardStore(registry: ServiceRegistry, host: Promised<HostApi>, streams: StreamClient, keyValues: KeyValueMirror): void {
   registry.put(MetaCardServiceProxy, new MetaCardServiceProxy(host, streams, () => registry.find(MetaCardCacheController), keyValues), { permanent: true });
-  registry.put(MetaCardCacheController, new MetaCardCacheController(streams), { permanent: true });
+  const cache = registry.put(MetaCardCacheController, new MetaCardCacheController(streams), { permanent: true });
+  registry.put(
+    CardSourceToken,
+    { allCards: () => cache.cards, cardById: (id) => cache.cardsById.get(id), loaded: () => cache.loaded },
+    { permanent: true },
+  );
   registry.put(ProjectService, new ProjectService(host, streams), { permanent: true });
   registry.put(TrashService, new TrashService(host, streams), { permanent: true });
 }

@@ -1,0 +1,30 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { AppLook } from './appLook';
+import { AppRoot } from './AppRoot';
+import { buildAppTheme } from './appTheme';
+import { ConnectionGate } from './ConnectionScreens';
+import { HostConnection } from './hostConnection';
+import { AppRestarter } from './restart';
+import { RestartScope } from './RestartScope';
+import type { ServiceRegistry } from './serviceRegistry';
+
+/**
+ * What the page shows: the theme of the app's look around everything; the connection screens until the
+ * host's hello has filled the settings mirror; then the root app inside the restart wrapper.
+ */
+export const AppShell = observer(function AppShell({ registry }: { registry: ServiceRegistry }) {
+  const look = registry.find(AppLook);
+  const dark = look.dark;
+  const theme = useMemo(() => buildAppTheme(dark), [dark]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ConnectionGate connection={registry.find(HostConnection)}>
+        {() => <RestartScope restarter={registry.find(AppRestarter)}>{() => <AppRoot registry={registry} />}</RestartScope>}
+      </ConnectionGate>
+    </ThemeProvider>
+  );
+});
