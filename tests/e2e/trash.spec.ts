@@ -1,44 +1,8 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import WebSocket from 'ws';
 import { expect, test } from './support/fixtures';
+import { callHost } from './support/hostCalls';
 import type { RunningTestHost } from './support/host';
-
-/**
- * Calls host methods as a tab would, over a socket of its own; the page must not be open then,
- * since the host serves one tab at a time.
- */
-async function callHost(host: RunningTestHost, calls: [string, ...unknown[]][]): Promise<unknown[]> {
-  const token = new URL(host.url).searchParams.get('token')!;
-  const ws = new WebSocket(`ws://127.0.0.1:${host.port}/ws`, { headers: { Cookie: `quillorb_${host.port}=${token}`, Origin: host.origin } });
-  const frames: Record<string, unknown>[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()));
-    for (const wake of waiters.splice(0)) wake();
-  });
-  const next = async (match: (frame: Record<string, unknown>) => boolean) => {
-    for (;;) {
-      const found = frames.find(match);
-      if (found) return found;
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  };
-  // The host may not have seen a closed page go yet; this socket then takes over.
-  if ((await next((f) => f.ctl === 'hello' || f.ctl === 'busy')).ctl === 'busy') ws.send(JSON.stringify({ ctl: 'takeOver' }));
-  await next((f) => f.ctl === 'hello');
-  const results: unknown[] = [];
-  for (const [i, [method, ...args]] of calls.entries()) {
-    ws.send(JSON.stringify({ t: 'q', i: `call${i}`, m: method, a: args }));
-    const answer = await next((f) => f.t === 's' && f.i === `call${i}`);
-    if (answer.e) throw new Error(`${method} failed: ${JSON.stringify(answer.e)}`);
-    results.push(answer.r);
-  }
-  const closed = new Promise((resolve) => ws.once('close', resolve));
-  ws.close();
-  await closed;
-  return results;
-}
 
 function guideCardIds(host: RunningTestHost): { parent: string; child: string } {
   const db = new Database(join(host.dataDir, 'quillorb.db'), { readonly: true });
@@ -66,7 +30,7 @@ test('the trash page: a trashed card shows, comes back on restore, and the trash
   await expect(dialog).toContainText('User guide');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('snackbar')).toHaveText('Restore successfully');
+  await expect(page.locator('[data-snackbar]')).toHaveText('Restore successfully');
   await expect(page.getByTestId('trash-title')).toHaveText('Trash(0)');
   await expect(page.getByTestId('trash-card')).toHaveCount(0);
   await expect(page.getByTestId('trash-clear')).toBeDisabled();
@@ -88,7 +52,7 @@ test('the trash page: a trashed card shows, comes back on restore, and the trash
 
   await second.getByTestId('trash-clear').click();
   await second.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
-  await expect(second.getByTestId('snackbar')).toHaveText('Clear successfully');
+  await expect(second.locator('[data-snackbar]')).toHaveText('Clear successfully');
   await expect(second.getByTestId('trash-title')).toHaveText('Trash(0)');
   await expect(second.getByTestId('trash-clear')).toBeDisabled();
 });

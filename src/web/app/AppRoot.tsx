@@ -3,6 +3,7 @@ import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { localeTag } from '../../core/app/i18n';
+import { AppCardWidgetEnvironment } from './AppCardWidgetEnvironment';
 import { AppLook } from './appLook';
 import { appPages } from './appPages';
 import { AppNavigator } from './appRoutes';
@@ -67,13 +68,13 @@ export const AppRoot = observer(function AppRoot({ registry }: { registry: Servi
   useEffect(() => autorun(() => applySystemUiStyle({ current: true })), [look]);
 
   return (
-    <>
+    <AppCardWidgetEnvironment registry={registry}>
       {pageStyles}
       <GlobalKeyHandler>
         <NavigatorView navigator={registry.find(AppNavigator)} pages={appPages} />
       </GlobalKeyHandler>
       <OverlayHost overlays={registry.find(OverlayStack)} />
       <SnackbarHost queue={registry.find(SnackbarQueue)} />
-    </>
+    </AppCardWidgetEnvironment>
   );
 });

@@ -37,6 +37,7 @@ const titles: Titles = {
   '/privacy': () => tr('Privacy Policy'),
   '/user_agreement': () => tr('User Agreement'),
   '/card_box': () => tr('Card box'),
+  '/card_order': () => tr('Organize card'),
   '/widget_settings': () => trText('widget.settings.title'),
 };
 
@@ -44,8 +45,8 @@ const titles: Titles = {
 function argumentText(args: unknown): string {
   if (args === undefined || args === null) return '';
   if (typeof args === 'string') return args;
-  const record = args as { id?: string; metaCard?: MetaCard; topicId?: string };
-  return record.metaCard?.id ?? record.id ?? record.topicId ?? '';
+  const record = args as { id?: string; metaCard?: MetaCard; topicId?: string; cardId?: string };
+  return record.metaCard?.id ?? record.id ?? record.cardId ?? record.topicId ?? '';
 }
 
 /** The page of a route that is not built yet: an app bar with the page's title. */

@@ -3,6 +3,7 @@ import type { AppRoutes } from './appRoutes';
 import { HomePlaceholder } from './HomePlaceholder';
 import type { PageProps, PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { CardViewPage } from '../screens/cardView/CardViewPage';
 import { TrashPage } from '../screens/trash/TrashPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
@@ -12,7 +13,7 @@ const placeholder = RoutePlaceholder as ComponentType<PageProps<AppRoutes, any>>
 export const appPages: PageTable<AppRoutes> = {
   '/': HomePlaceholder,
   '/edit_card': placeholder,
-  '/card_view': placeholder,
+  '/card_view': CardViewPage,
   '/card_map': placeholder,
   '/card_children': placeholder,
   '/cards_of_tag': placeholder,
@@ -27,5 +28,6 @@ export const appPages: PageTable<AppRoutes> = {
   '/privacy': placeholder,
   '/user_agreement': placeholder,
   '/card_box': placeholder,
+  '/card_order': placeholder,
   '/widget_settings': placeholder,
 };

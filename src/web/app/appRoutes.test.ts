@@ -37,6 +37,7 @@ describe('the URL forms of the routes', () => {
     ['/privacy', '/privacy', undefined],
     ['/user_agreement', '/user_agreement', undefined],
     ['/card_box?id=c1&ctx=p1', '/card_box', { metaCard: card, parentId: 'p1' }],
+    ['/card_order?id=c1&ctx=p1', '/card_order', { cardId: 'c1', parentId: 'p1' }],
   ])('%s opens %s', (url, name, args) => {
     const nav = navigator();
     nav.openUrl(url);

@@ -4,24 +4,26 @@ import type { Navigator, RouteTable, UrlForm } from './navigator';
 import {
   cardFromUrl,
   type CardBoxArguments,
+  type CardOrderArguments,
   type CardViewScreenArguments,
   type EditScreenArguments,
   type GuideTopicRouteArguments,
 } from './routeArguments';
 import { ServiceToken } from './serviceRegistry';
-import { translate } from '../../core/app/i18n';
-import { HostConnection } from './hostConnection';
-import { KeyValueMirror } from './keyValueMirror';
-import { LocalPageFeedback } from '../screens/trash/pageFeedback';
-import { pageLocale } from '../screens/trash/pageLocale';
+import { AppPageFeedback } from '../screens/trash/appPageFeedback';
 import { TrashController } from '../screens/trash/trashController';
+import { CardViewController } from '../screens/cardView/cardViewController';
+import { appLogger } from './appLogger';
+import { tr } from './appLook';
+import { MetaCardCacheController } from '../store/metaCardCacheController';
+import { MetaCardServiceProxy } from '../store/metaCardServiceProxy';
 import { TrashService } from '../store/trashService';
 
 /**
  * The app's routes: name → arguments and result. The app starts at "/". Each page receives one
  * arguments value (or a path parameter) and returns its result when it closes. "/card_box" and
  * "/widget_settings" stand outside the table of named routes (their openers push them with a page of
- * their own) but are pushed by name like the others.
+ * their own) but are pushed by name like the others, as is the ordering page "/card_order".
  */
 export type AppRoutes = {
   '/': { args: undefined; result: undefined };
@@ -46,6 +48,7 @@ export type AppRoutes = {
   '/privacy': { args: undefined; result: undefined };
   '/user_agreement': { args: undefined; result: undefined };
   '/card_box': { args: CardBoxArguments; result: undefined };
+  '/card_order': { args: CardOrderArguments; result: undefined };
   '/widget_settings': { args: undefined; result: undefined };
 };
 
@@ -111,6 +114,16 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     toUrl: (args) => withQuery('/card_view', { id: args.metaCard.id, ctx: args.contextParentId }),
     fromUrl: (path, query) =>
       path === '/card_view' && query.get('id') ? newCardViewScreenArguments({ metaCard: cardFromUrl(query.get('id')!), contextParentId: query.get('ctx') || undefined }) : null,
+    binding: (scope, args) =>
+      scope.lazyPut(CardViewController, () => {
+        const cache = scope.find(MetaCardCacheController);
+        const cards = scope.find(MetaCardServiceProxy);
+        return new CardViewController(args, {
+          watchMetaCard: (id, onCard) => cards.watchMetaCard(id, onCard),
+          cache,
+          debug: (message) => appLogger().debug(message),
+        });
+      }),
   },
   '/card_map': cardRoute('/card_map'),
   '/card_children': cardRoute('/card_children'),
@@ -138,11 +151,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   '/trash': {
     openFromUrl: true,
     binding: (scope) =>
-      scope.lazyPut(TrashController, () => {
-        const keyValues = scope.find(KeyValueMirror);
-        const connection = scope.find(HostConnection);
-        return new TrashController(scope.find(TrashService), new LocalPageFeedback(), (key) => translate(key, pageLocale(keyValues, connection)));
-      }),
+      scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashService), new AppPageFeedback(), (key) => tr(key))),
   },
   '/stats': bare,
   '/privacy_policy': bare,
@@ -151,6 +160,10 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   '/card_box': {
     toUrl: (args) => withQuery('/card_box', { id: args.metaCard.id, ctx: args.parentId }),
     fromUrl: (path, query) => (path === '/card_box' && query.get('id') ? { metaCard: cardFromUrl(query.get('id')!), parentId: query.get('ctx') || undefined } : null),
+  },
+  '/card_order': {
+    toUrl: (args) => withQuery('/card_order', { id: args.cardId, ctx: args.parentId }),
+    fromUrl: (path, query) => (path === '/card_order' && query.get('id') ? { cardId: query.get('id')!, parentId: query.get('ctx') || undefined } : null),
   },
   // Shown only where the home-widget service is registered, and reached only through its opener.
   '/widget_settings': {},

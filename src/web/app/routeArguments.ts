@@ -19,6 +19,12 @@ export interface CardBoxArguments {
   parentId?: string;
 }
 
+/** The ordering page: the card whose links it orders, and the parent whose children it shows first. */
+export interface CardOrderArguments {
+  cardId: string;
+  parentId?: string;
+}
+
 export type { CardInsertion, CardViewScreenArguments, EditScreenArguments };
 
 // Cards named by a URL carry only their id; the page finds the card itself (the card cache has it).

@@ -12,7 +12,9 @@ import { AppRestarter } from './restart';
 import type { ServiceRegistry } from './serviceRegistry';
 import { SnackbarQueue } from './snackbarQueue';
 import { createWebApp, type WebApp } from './webApp';
+import { MetaCardServiceProxy } from '../store/metaCardServiceProxy';
 import { registerCardStore } from '../store/registerCardStore';
+import { openCardView } from './navigationHelpers';
 
 export interface StartOptions {
   url?: string;
@@ -42,6 +44,8 @@ export function startWebApp(options: StartOptions = {}): WebApp {
 
   const storage = registry.put(AppStorage, new AppStorage(app.keyValues), { permanent: true });
   (options.registerStoreServices ?? ((r) => registerCardStore(r, app.connection.host, app.streams, app.keyValues)))(registry);
+  // A [[title]] link in a card's body opens that card's view.
+  registry.tryFind(MetaCardServiceProxy)?.setCardViewOpener((card, heroPrefix) => openCardView(card, { heroPrefix }));
   registry.lazyPut(ParentCardFieldController, () => new ParentCardFieldController());
   registry.lazyPut(TagInputController, () => new TagInputController());
 

@@ -150,6 +150,7 @@ export const enUSPlain = {
   "Copy url": "Copy url",
   "Delete": "Delete",
   "Delete Card?": "Delete Card?",
+  "Delete failed": "Delete failed",
   "Delete successfully": "Delete successfully",
   "Delete failed, please remove the reference to the card from other cards first": "Delete failed, please remove the reference to the card from other cards first",
   "Copy title": "Copy title",

@@ -153,6 +153,7 @@ export const zhCNPlain = {
   "Copy url": "复制链接",
   "Delete": "删除卡片",
   "Delete Card?": "删除卡片？",
+  "Delete failed": "删除失败",
   "Delete successfully": "删除成功",
   "Delete failed, please remove the reference to the card from other cards first": "删除失败，请先移除其他卡片对该卡片的引用",
   "Copy title": "复制标题",

@@ -8,8 +8,6 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator } from '../../app/appRoutes';
 import { usePageEntry } from '../../app/NavigatorView';
-import { LocalPageFeedback } from './pageFeedback';
-import { PageFeedbackView } from './PageFeedbackView';
 import { TrashCardTile } from './TrashCardTile';
 import { TrashController } from './trashController';
 import { trashIcons } from './trashIcons';
@@ -50,7 +48,6 @@ export const TrashPage = observer(function TrashPage() {
           />
         ))}
       </Stack>
-      {controller.feedback instanceof LocalPageFeedback && <PageFeedbackView feedback={controller.feedback} text={text} />}
     </Box>
   );
 });

@@ -7,8 +7,37 @@ import { HostError } from '../../../core/wire/errors';
 import type { TrashApi } from '../../../core/wire/trashApi';
 import { TrashService } from '../../store/trashService';
 import { fakeStreams } from '../../store/streamTestSupport';
-import { LocalPageFeedback } from './pageFeedback';
+import type { ConfirmDialogRequest, PageFeedback } from './pageFeedback';
 import { TrashController } from './trashController';
+
+/** Records what the page would show; "Ok" runs the dialog's action as the app's dialog does. */
+class RecordingFeedback implements PageFeedback {
+  snackbar: { message: string; error: boolean } | null = null;
+  dialog: ConfirmDialogRequest | null = null;
+
+  showSnackbar(message: string): void {
+    this.snackbar = { message, error: false };
+  }
+
+  showErrorSnackbar(message: string): void {
+    this.snackbar = { message, error: true };
+  }
+
+  showConfirmDialog(request: ConfirmDialogRequest): void {
+    this.dialog = request;
+  }
+
+  closeDialog(): void {
+    this.dialog = null;
+  }
+
+  async confirm(): Promise<void> {
+    const dialog = this.dialog;
+    await dialog?.onOk(() => {
+      if (this.dialog === dialog) this.dialog = null;
+    });
+  }
+}
 
 function page(host: Partial<TrashApi> = {}, locale = undefined as typeof zhCNLocale | undefined) {
   const { streams, push } = fakeStreams();
@@ -20,7 +49,7 @@ function page(host: Partial<TrashApi> = {}, locale = undefined as typeof zhCNLoc
     clearTrashAndVacuum: async () => void calls.push('clear'),
     ...host,
   };
-  const feedback = new LocalPageFeedback();
+  const feedback = new RecordingFeedback();
   const controller = new TrashController(new TrashService(api, streams), feedback, (key) => translate(key, locale));
   controller.onInit();
   const show = (...ids: string[]) => push('trashedCards', ids.map((id) => cardToWire(newMetaCard({ id, title: `title ${id}` }))));

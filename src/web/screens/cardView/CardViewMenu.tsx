@@ -1,0 +1,77 @@
+import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LinkOutlined from '@mui/icons-material/LinkOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import TitleOutlined from '@mui/icons-material/TitleOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { MetaCard } from '../../../core/store/metaCard';
+import { tr } from '../../app/appLook';
+import { appPlatform } from '../../app/appPlatform';
+import { cardMenuEntries, type CardMenuEntryId } from './cardMenu';
+
+const ICONS: Partial<Record<CardMenuEntryId, SvgIconComponent>> = {
+  projects: FolderOutlined,
+  info: InfoOutlined,
+  copyCard: ContentCopyOutlined,
+  copyTitle: TitleOutlined,
+  copyContent: NotesOutlined,
+  copyUrl: LinkOutlined,
+  delete: DeleteOutline,
+};
+
+export interface CardViewMenuProps {
+  card: MetaCard;
+  onAction: (entry: CardMenuEntryId) => void;
+  /** Tells the page whether the menu is open, so its keys keep still meanwhile. */
+  onOpenChange: (open: boolean) => void;
+}
+
+/** The card's menu button and its menu; an entry's action runs once the menu has closed. */
+export const CardViewMenu = observer(function CardViewMenu({ card, onAction, onOpenChange }: CardViewMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => {
+    setAnchor(null);
+    onOpenChange(false);
+  };
+  const choose = (entry: CardMenuEntryId) => {
+    close();
+    setTimeout(() => onAction(entry), 0);
+  };
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        size="small"
+        aria-label="Menu"
+        aria-haspopup="menu"
+        data-testid="card-view-menu"
+        sx={{ width: 36, height: 36 }}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          onOpenChange(true);
+        }}
+      >
+        <MoreVert fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {cardMenuEntries(card, appPlatform()).map((entry) => {
+          const Icon = ICONS[entry.id];
+          return (
+            <MenuItem key={entry.id} data-entry={entry.id} onClick={() => choose(entry.id)} sx={{ minHeight: 48 }}>
+              {entry.withIcon && Icon && <Icon fontSize="small" sx={{ mr: 1 }} />}
+              {tr(entry.text)}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+});

@@ -1,0 +1,111 @@
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { tr } from '../../app/appLook';
+import { findAppService } from '../../app/appRegistry';
+import { AppNavigator } from '../../app/appRoutes';
+import { CardDetailList, SplitView } from '../../app/cardDetail';
+import { CardListView, columnCountForWidth, Glyph, glyphs, NewChildAppBarIcon } from '../../app/cardWidgets';
+import { useWindowWidth } from '../../app/cardWidgets/useWindowWidth';
+import { CommonAppBar } from '../../app/CommonAppBar';
+import { usePageEntry, usePageKeys } from '../../app/NavigatorView';
+import { OverlayStack } from '../../app/overlays';
+import { isInsidePopup } from '../../app/popups';
+import { TrashService } from '../../store/trashService';
+import { appCardViewEffects } from './appCardViewEffects';
+import { CardViewActions } from './cardViewActions';
+import { CardViewController } from './cardViewController';
+import { decideCardViewKey, focusState } from './cardViewKeys';
+import { CardViewMenu } from './CardViewMenu';
+
+function BarButton({ label, testId, onClick, children }: { label: string; testId: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton color="inherit" size="small" aria-label={label} data-testid={testId} onClick={onClick}>
+      {children}
+    </IconButton>
+  );
+}
+
+/**
+ * "/card_view": one card in full between its related cards, with every action on it. Wider than
+ * 800 px, the related cards (parents, siblings, references, children, backlinks) stand beside it.
+ */
+export const CardViewPage = observer(function CardViewPage() {
+  const entry = usePageEntry();
+  const controller = entry.scope.find(CardViewController);
+  const actions = useMemo(
+    () => new CardViewActions(controller, entry.scope.find(TrashService), appCardViewEffects(entry.scope, entry)),
+    [controller, entry],
+  );
+  const menuOpen = useRef(false);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const columns = columnCountForWidth(useWindowWidth());
+  const card = controller.currentCard;
+
+  // The page takes the focus when it opens, so its keys work at once.
+  useEffect(() => pageRef.current?.focus({ preventScroll: true }), []);
+
+  const onKey = useCallback(
+    (event: KeyboardEvent) => {
+      const popupOpen = menuOpen.current || (findAppService(OverlayStack)?.isOpen ?? false) || isInsidePopup(document.activeElement);
+      const decision = decideCardViewKey(event, { popupOpen, ...focusState(document.activeElement) });
+      if (decision === 'edit') actions.edit();
+      else if (decision === 'close') entry.scope.find(AppNavigator).removeEntry(entry as never);
+      return decision !== 'pass';
+    },
+    [actions, entry],
+  );
+  usePageKeys(onKey);
+
+  const sideBar = columns > 1 ? controller.cardsOfSideBar : [];
+  const detail = <CardDetailList key={String(columns)} card={card} heroPrefix={controller.heroPrefix} />;
+
+  return (
+    <Box
+      ref={pageRef}
+      tabIndex={-1}
+      data-testid="card-view"
+      data-card-id={card.id}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', outline: 'none' }}
+    >
+      {/* Every button of the bar at half opacity, the back button too. */}
+      <Box sx={{ flex: 'none', '& .MuiToolbar-root .MuiIconButton-root': { opacity: 0.5 } }}>
+        <CommonAppBar
+          title={
+            <BarButton label="Home" testId="card-view-home" onClick={() => actions.home()}>
+              <HomeOutlined fontSize="small" />
+            </BarButton>
+          }
+          actions={[
+            <Tooltip key="search" title={tr('shortcut.search.control')}>
+              <IconButton color="inherit" size="small" aria-label={tr('shortcut.search.control')} data-testid="card-view-search" onClick={() => actions.search()}>
+                <Search fontSize="small" />
+              </IconButton>
+            </Tooltip>,
+            <BarButton key="children" label={tr('Children')} testId="card-view-children" onClick={() => actions.openChildren()}>
+              <Glyph glyph={glyphs.links} size={20} turns={1} />
+            </BarButton>,
+            <BarButton key="new-child" label={tr('Add child card')} testId="card-view-new-child" onClick={() => actions.newChild()}>
+              <NewChildAppBarIcon padding={0} size={20} />
+            </BarButton>,
+            <Tooltip key="edit" title={tr('shortcut.edit.enter')}>
+              <IconButton color="inherit" size="small" aria-label={tr('shortcut.edit.enter')} data-testid="card-view-edit" onClick={() => actions.edit()}>
+                <EditOutlined fontSize="small" />
+              </IconButton>
+            </Tooltip>,
+            <CardViewMenu key="menu" card={card} onAction={(id) => void actions.run(id)} onOpenChange={(open) => (menuOpen.current = open)} />,
+            <span key="gap" style={{ width: 8, flex: 'none' }} />,
+          ]}
+        />
+      </Box>
+      <Box sx={{ flex: '1 1 0', minHeight: 0 }}>
+        {sideBar.length === 0 ? detail : <SplitView left={detail} right={<CardListView cards={sideBar} />} />}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,70 @@
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import type { CardViewScreenArguments } from '../../../core/store/cardRecords';
+import { metaCardToWire } from '../../../core/store/metaCardJson';
+import { newMetaCard, type MetaCard } from '../../../core/store/metaCard';
+import { textOfList } from '../../../core/store/textForm';
+import type { Subscription } from '../../app/streamClient';
+import { collectSideBarCards, orderReferencesByMention } from './sideBarCards';
+
+/** What the card view reads: the one card's watch and the card cache. */
+export interface CardViewSources {
+  watchMetaCard(id: string, onCard: (card: MetaCard) => void): Subscription;
+  /** The card cache; `cards` is observable and changes together with `cardsById`. */
+  readonly cache: { readonly cards: readonly MetaCard[]; readonly cardsById: ReadonlyMap<string, MetaCard> };
+  debug(message: string): void;
+}
+
+function sameCard(a: MetaCard, b: MetaCard): boolean {
+  return JSON.stringify(metaCardToWire(a)) === JSON.stringify(metaCardToWire(b));
+}
+
+/**
+ * The state of one card view page (one per stack entry, so card views can stack). `currentCard`
+ * starts as an empty card and then follows the card's watch; the watch is silent once the card is
+ * gone, so the page keeps the last card it showed. The related cards for the sidebar are computed
+ * from the card and the card cache, so they are never a frame behind either.
+ */
+export class CardViewController {
+  heroPrefix = '';
+  currentCard: MetaCard = newMetaCard();
+  private subscription: Subscription | undefined;
+
+  constructor(
+    readonly args: CardViewScreenArguments,
+    private readonly sources: CardViewSources,
+  ) {
+    makeObservable<CardViewController, 'receive'>(this, {
+      currentCard: observableRef,
+      cardsOfSideBar: computed,
+      receive: action,
+    });
+  }
+
+  onInit(): void {
+    this.heroPrefix = this.args.heroPrefix;
+    this.subscription = this.sources.watchMetaCard(this.args.metaCard.id, (card) => this.receive(card));
+  }
+
+  onClose(): void {
+    this.subscription?.close();
+    this.subscription = undefined;
+  }
+
+  /** The cards related to the shown one, for the sidebar of a wide screen. */
+  get cardsOfSideBar(): MetaCard[] {
+    const card = this.currentCard;
+    // Reading the list subscribes to the cache; the map changes with it.
+    void this.sources.cache.cards;
+    this.sources.debug(`Update cardsOfSideBar for ${card.title}`);
+    const cards = collectSideBarCards(card, this.sources.cache.cardsById);
+    this.sources.debug(`showCards: ${textOfList(cards, (c) => c.title)}`);
+    return cards;
+  }
+
+  private receive(card: MetaCard): void {
+    // Every later reader of the card (the sidebar, a copy handed on) sees the references in the
+    // order the body mentions them; the delivered card is this page's own, so it may be changed.
+    card.references = orderReferencesByMention(card);
+    if (!sameCard(card, this.currentCard)) this.currentCard = card;
+  }
+}
