@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { action, compareShallow, computed, makeObservable, observableRef } from 'mobx';
 import type { CardViewScreenArguments } from '../../../core/store/cardRecords';
 import { metaCardToWire } from '../../../core/store/metaCardJson';
 import { newMetaCard, type MetaCard } from '../../../core/store/metaCard';
@@ -35,7 +35,8 @@ export class CardViewController {
   ) {
     makeObservable<CardViewController, 'receive'>(this, {
       currentCard: observableRef,
-      cardsOfSideBar: computed,
+      // The same cards in the same order leave the list as it was (a change elsewhere in the cache).
+      cardsOfSideBar: computed({ equals: compareShallow }),
       receive: action,
     });
   }
