@@ -45,6 +45,8 @@ type Fixture = {
   topSnackbar(text: string): void;
   setLanguage(language: string): void;
   setThemeMode(mode: string): Promise<void>;
+  setCardTitleLines(lines: number): void;
+  storedTitleLines(): unknown;
   push(name: string, args?: unknown): void;
 };
 
@@ -163,4 +165,21 @@ test('the home page lists the cards of the card source in its order, and opens a
 test('without a card source the home page says there are no cards', async ({ page }) => {
   await open(page, { locale: 'zh_CN' });
   await expect(page.getByTestId('home-empty')).toHaveText('暂无卡片');
+});
+
+test('a new number of title lines rebuilds the whole interface on the home page, and the setting stays', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('home-page').evaluate((element) => element.setAttribute('data-before-restart', 'yes'));
+  await call(page, 'push', '/trash');
+  await call(page, 'confirm');
+  await expect(dialog(page)).toBeVisible();
+  await call(page, 'setCardTitleLines', 50);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.locator('.navigator-page')).toHaveCount(1);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('home-page')).not.toHaveAttribute('data-before-restart', 'yes');
+  expect(await call(page, 'storedTitleLines')).toBe(50);
+  // The rebuilt tree answers the keys as before.
+  await page.keyboard.press('Control+K');
+  await expect(page.getByTestId('home-search-bar')).toHaveAttribute('data-open', 'true');
 });

@@ -23,7 +23,7 @@ import { showBottomSheet, showDialog } from '../../../../src/web/app/dialogs';
 import { DialogEscapeScope } from '../../../../src/web/app/DialogEscapeScope';
 import { showErrorSnackbar, showSnackbar, showTopSnackbar } from '../../../../src/web/app/snackbars';
 import { startWebApp } from '../../../../src/web/app/startup';
-import { setLanguage, setThemeMode } from '../../../../src/web/settings/settingsHandlers';
+import { setCardTitleLines, setLanguage, setThemeMode } from '../../../../src/web/settings/settingsHandlers';
 
 export interface ShellFixtureOptions {
   keyValues?: Record<string, JsonValue>;
@@ -96,6 +96,8 @@ const fixture = {
   topSnackbar: (text: string) => showTopSnackbar(text),
   setLanguage,
   setThemeMode,
+  setCardTitleLines,
+  storedTitleLines: () => app.keyValues.getValue('card_title_lines'),
   push: (name: string, args?: unknown) => void app.navigator.push(name as never, args as never),
 };
 (window as unknown as { shellFixture: typeof fixture }).shellFixture = fixture;
