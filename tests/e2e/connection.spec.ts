@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { guideCardIds } from './support/guideCards';
 
 test('the start URL opens the home page and leaves no token in the address', async ({ page, host }) => {
   await page.goto(host.url);
@@ -20,15 +21,17 @@ test('the address without the token shows nothing of the app', async ({ page, ho
 test('quillorb open hands a link to the connected page', async ({ page, host }) => {
   await page.goto(host.url);
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const result = await host.command('open', 'quillorb://cards?id=x');
+  const { parent } = guideCardIds(host);
+  const result = await host.command('open', `quillorb://cards?id=${parent}`);
   expect(result.code).toBe(0);
-  await expect(page).toHaveURL(`${host.origin}/card_view?id=x`);
+  await expect(page).toHaveURL(`${host.origin}/card_view?id=${parent}`);
 });
 
 test('a link handed over before any tab is open reaches the first tab', async ({ page, host }) => {
-  expect((await host.command('open', 'quillorb://cards?id=early')).code).toBe(0);
+  const { child } = guideCardIds(host);
+  expect((await host.command('open', `quillorb://cards?id=${child}`)).code).toBe(0);
   await page.goto(host.url);
-  await expect(page).toHaveURL(`${host.origin}/card_view?id=early`);
+  await expect(page).toHaveURL(`${host.origin}/card_view?id=${child}`);
 });
 
 test('a second tab may take over; the first then shows that the app is open elsewhere', async ({ page, context, host }) => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { guideCardIds } from './support/guideCards';
 import { startTestHost, type RunningTestHost } from './support/host';
 
 /** A host on a data directory whose settings file holds these values. */
@@ -125,31 +126,32 @@ test('Escape goes back from a page; Shift+Escape does not', async ({ page, host 
 });
 
 test('links handed over before the first frame open once each, in order', async ({ page, host }) => {
-  for (const link of ['quillorb://cards?id=first', 'quillorb://cards?id=second', 'quillorb://cards?id=first']) {
+  const { parent: first, child: second } = guideCardIds(host);
+  for (const link of [`quillorb://cards?id=${first}`, `quillorb://cards?id=${second}`, `quillorb://cards?id=${first}`]) {
     expect((await host.command('open', link)).code).toBe(0);
   }
   const printed: string[] = [];
   page.on('console', (message) => printed.push(message.text()));
   await page.goto(host.url);
-  await expect(page).toHaveURL(`${host.origin}/card_view?id=second`);
+  await expect(page).toHaveURL(`${host.origin}/card_view?id=${second}`);
   await expect(page.locator('.navigator-page')).toHaveCount(3);
   await page.keyboard.press('Escape');
-  await expect(page).toHaveURL(`${host.origin}/card_view?id=first`);
+  await expect(page).toHaveURL(`${host.origin}/card_view?id=${first}`);
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(`${host.origin}/`);
   await expect(page.locator('.navigator-page')).toHaveCount(1);
   expect(printed.filter((line) => line.startsWith('got uri: '))).toEqual([
-    'got uri: quillorb://cards?id=first, cards path:  args: {id: first}',
-    'got uri: quillorb://cards?id=second, cards path:  args: {id: second}',
+    `got uri: quillorb://cards?id=${first}, cards path:  args: {id: ${first}}`,
+    `got uri: quillorb://cards?id=${second}, cards path:  args: {id: ${second}}`,
   ]);
 
   // After the first frame a link opens at once, a repeated one too.
-  expect((await host.command('open', 'quillorb://cards?id=first')).code).toBe(0);
-  await expect(page).toHaveURL(`${host.origin}/card_view?id=first`);
+  expect((await host.command('open', `quillorb://cards?id=${first}`)).code).toBe(0);
+  await expect(page).toHaveURL(`${host.origin}/card_view?id=${first}`);
   // Links the app does not act on leave the page as it is.
   for (const link of ['quillorb://notes?id=x', 'https://example.com/?id=x', 'quillorb://cards']) expect((await host.command('open', link)).code).toBe(0);
   await expect.poll(() => printed.filter((line) => line.startsWith('got uri: ')).length).toBe(6);
-  await expect(page).toHaveURL(`${host.origin}/card_view?id=first`);
+  await expect(page).toHaveURL(`${host.origin}/card_view?id=${first}`);
 });
 
 const routeUrls: [string, string, string][] = [
@@ -165,7 +167,7 @@ const routeUrls: [string, string, string][] = [
   ['/user_guide', '/user_guide', 'User guide'],
   ['/user_guide/create', '/user_guide/:topicId', 'Create and save a card'],
   ['/search?q=idea', '/search', 'Search Quillorb'],
-  ['/trash', '/trash', 'Trash'],
+  ['/trash', '/trash', 'Trash(0)'],
   ['/stats', '/stats', 'Statistics'],
   ['/privacy_policy', '/privacy_policy', 'User Agreement and Privacy Policy'],
   ['/privacy', '/privacy', 'Privacy Policy'],

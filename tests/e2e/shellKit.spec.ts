@@ -78,7 +78,7 @@ test('the confirm dialog returns before the answer; Cancel closes it without Ok,
 });
 
 test('Escape closes a dialog, but not while it is busy; a tap outside and Back do not close a busy one either', async ({ page }) => {
-  await open(page, { url: '/trash' });
+  await open(page, { url: '/stats' });
   await call(page, 'savingDialog');
   await expect(dialog(page)).toBeVisible();
   await dialog(page).getByTestId('save').click();
@@ -113,7 +113,7 @@ test('Escape closes a dialog and leaves the page under it; the browser Back clos
 });
 
 test('the three snackbars: plain for 2 s, error on red for 3 s, top for 3 s; Escape on a page closes them with the page', async ({ page }) => {
-  await open(page, { url: '/trash' });
+  await open(page, { url: '/stats' });
   await call(page, 'errorSnackbar', 'Card not found');
   await call(page, 'topSnackbar', 'Importing backup data successfully');
   const error = page.getByText('Card not found');
@@ -133,17 +133,17 @@ test('the three snackbars: plain for 2 s, error on red for 3 s, top for 3 s; Esc
 });
 
 test('texts and the theme change at once when the language and the theme mode are set', async ({ page }) => {
-  await open(page, { url: '/trash', keyValues: { language: 'English', user_theme_mode: 'light' } });
+  await open(page, { url: '/stats', keyValues: { language: 'English', user_theme_mode: 'light' } });
   const heading = page.locator('.navigator-page:not([aria-hidden="true"])').getByRole('heading');
-  await expect(heading).toHaveText('Trash');
+  await expect(heading).toHaveText('Statistics');
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
   await call(page, 'setLanguage', '中文');
-  await expect(heading).toHaveText('回收站');
+  await expect(heading).toHaveText('统计');
   await call(page, 'setThemeMode', 'dark');
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(18, 18, 18)');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#272727');
   await call(page, 'setLanguage', 'English');
-  await expect(heading).toHaveText('Trash');
+  await expect(heading).toHaveText('Statistics');
 });
 
 test('the home page lists the cards of the card source in its order, and opens a card', async ({ page }) => {
@@ -170,7 +170,7 @@ test('without a card source the home page says there are no cards', async ({ pag
 test('a new number of title lines rebuilds the whole interface on the home page, and the setting stays', async ({ page }) => {
   await open(page);
   await page.getByTestId('home-page').evaluate((element) => element.setAttribute('data-before-restart', 'yes'));
-  await call(page, 'push', '/trash');
+  await call(page, 'push', '/stats');
   await call(page, 'confirm');
   await expect(dialog(page)).toBeVisible();
   await call(page, 'setCardTitleLines', 50);
