@@ -1,37 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildHarness, openHarness, type BuiltHarness } from './support/harness';
 import type { ShellFixtureOptions } from './harness/shell/main';
 
 // The shell's dialogs, snackbars and live settings in the real view tree, without a host: the fixture
 // page is bundled once per worker and served from disk through request routing.
 const ORIGIN = 'http://localhost:4174';
 const harnessDir = fileURLToPath(new URL('./harness/shell/', import.meta.url));
-let outDir = '';
-let visits = 0;
+let harness: BuiltHarness | undefined;
 
 test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'quillorb-shell-kit-'));
-  await build({ root: harnessDir, base: './', configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 } });
+  harness = await buildHarness(harnessDir);
 });
 
-test.afterAll(() => {
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+test.afterAll(() => harness?.remove());
 
 async function open(page: Page, options: ShellFixtureOptions = {}): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = normalize(join(outDir, decodeURIComponent(new URL(route.request().url()).pathname)));
-    if (!path.startsWith(outDir + sep)) return route.fulfill({ status: 404 });
-    return route.fulfill({ path });
-  });
-  await page.goto(`${ORIGIN}/index.html?visit=${++visits}#${encodeURIComponent(JSON.stringify(options))}`);
+  await openHarness(page, harness!.outDir, ORIGIN, options);
   await expect(page.locator('.navigator-page:not([aria-hidden="true"])')).toBeVisible();
 }
 
