@@ -1,47 +1,25 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { buildHarness, openHarness, type BuiltHarness } from './support/harness';
 import type { FixtureOptions } from './harness/cardContent/main';
 
 // The fixture page is bundled once per worker and served from disk through request routing,
 // on localhost so that the page is a secure context and may use the clipboard.
 const ORIGIN = 'http://localhost:4173';
 const harnessDir = fileURLToPath(new URL('./harness/cardContent/', import.meta.url));
-let outDir = '';
-let visits = 0;
+let harness: BuiltHarness | undefined;
 
 test.describe.configure({ mode: 'default' });
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 test.beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'quillorb-card-content-'));
-  await build({
-    root: harnessDir,
-    base: './',
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
+  harness = await buildHarness(harnessDir);
 });
 
-test.afterAll(() => {
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+test.afterAll(() => harness?.remove());
 
 async function open(page: Page, options: FixtureOptions): Promise<void> {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = normalize(join(outDir, decodeURIComponent(new URL(route.request().url()).pathname)));
-    if (!path.startsWith(outDir + sep)) return route.fulfill({ status: 404 });
-    return route.fulfill({ path });
-  });
-  // A new query string each time, so a second visit loads the page again rather than only
-  // changing its hash.
-  await page.goto(`${ORIGIN}/index.html?visit=${++visits}#${encodeURIComponent(JSON.stringify(options))}`);
+  await openHarness(page, harness!.outDir, ORIGIN, options);
   await expect(page.locator('[data-card-content]')).toBeVisible();
 }
 

@@ -1,16 +1,6 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, test } from './support/fixtures';
+import { guideCardIds } from './support/guideCards';
 import { callHost } from './support/hostCalls';
-import type { RunningTestHost } from './support/host';
-
-function guideCardIds(host: RunningTestHost): { parent: string; child: string } {
-  const db = new Database(join(host.dataDir, 'quillorb.db'), { readonly: true });
-  const id = (title: string) => db.prepare('SELECT id FROM meta_card_rows WHERE title = ?').pluck().get(title) as string;
-  const ids = { parent: id('User guide'), child: id('User guide: child card example') };
-  db.close();
-  return ids;
-}
 
 test('the trash page: a trashed card shows, comes back on restore, and the trash clears', async ({ page, host }) => {
   const { parent, child } = guideCardIds(host);

@@ -17,7 +17,6 @@ import type { ServiceRegistry } from './serviceRegistry';
 import { SnackbarHost } from './SnackbarHost';
 import { SnackbarQueue } from './snackbarQueue';
 import { StreamClient } from './streamClient';
-import { applySystemUiStyle } from './systemUiStyle';
 
 /** The name the system shows for the app's window. */
 export const APP_TITLE = '墨枢';
@@ -64,8 +63,6 @@ export const AppRoot = observer(function AppRoot({ registry }: { registry: Servi
     document.title = APP_TITLE;
   }, []);
   useEffect(() => autorun(() => (document.documentElement.lang = localeTag(look.locale))), [look]);
-  // The browser's bar follows the theme that shows.
-  useEffect(() => autorun(() => applySystemUiStyle({ current: true })), [look]);
 
   return (
     <AppCardWidgetEnvironment registry={registry}>

@@ -1,7 +1,9 @@
+import './fonts';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { autorun } from 'mobx';
+import { useEffect, useMemo } from 'react';
 import { AppLook } from './appLook';
 import { AppRoot } from './AppRoot';
 import { buildAppTheme } from './appTheme';
@@ -10,6 +12,7 @@ import { HostConnection } from './hostConnection';
 import { AppRestarter } from './restart';
 import { RestartScope } from './RestartScope';
 import type { ServiceRegistry } from './serviceRegistry';
+import { applySystemUiStyle } from './systemUiStyle';
 
 /**
  * What the page shows: the theme of the app's look around everything; the connection screens until the
@@ -19,6 +22,8 @@ export const AppShell = observer(function AppShell({ registry }: { registry: Ser
   const look = registry.find(AppLook);
   const dark = look.dark;
   const theme = useMemo(() => buildAppTheme(dark), [dark]);
+  // The browser's bar follows the theme that shows, the connection screens' too.
+  useEffect(() => autorun(() => applySystemUiStyle({ current: true })), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -60,7 +60,7 @@ function TopBar({ snackbar, onDismiss }: { snackbar: SnackbarItem; onDismiss: ()
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       slots={{ transition: Slide }}
       slotProps={{ transition: { direction: 'down', timeout: TOP_SLIDE_MS, easing: TOP_SLIDE_EASING } as object }}
-      sx={{ top: '0 !important', left: '10px !important', right: '10px !important', transform: 'none' }}
+      sx={{ top: '0 !important', left: '10px !important', right: '10px !important', transform: 'none !important' }}
       data-snackbar="top"
     >
       <Box

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { appFontFamily, cardTextMetrics, type CardTextMetrics } from '../../core/app/cardTextMetrics';
 import type { PlatformTests } from '../../core/app/platform';
@@ -129,4 +129,9 @@ export class AppTextStyle {
   cardMetrics(): CardTextMetrics {
     return cardTextMetrics(this.storage(), this.platform);
   }
+}
+
+/** The text-style helper for a view, over the theme it is shown in. */
+export function useAppTextStyle(): AppTextStyle {
+  return AppTextStyle.of(useTheme());
 }

@@ -26,7 +26,8 @@ export function buildAppTheme(dark: boolean): Theme {
           primary: { main: green[500] },
           secondary: { main: green[500] },
         },
-    typography: { fontFamily: appFontStack },
+    // Button labels show as the text tables write them, not in capitals.
+    typography: { fontFamily: appFontStack, button: { textTransform: 'none' } },
     components: {
       MuiCard: {
         styleOverrides: {

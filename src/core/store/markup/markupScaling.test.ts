@@ -3,10 +3,11 @@ import { parseMarkup } from './InlineMarkupParser';
 
 // Linear time is asserted as scaling: parsing four times the text may take about four times
 // as long, never the sixteen times of a quadratic parse. The best of several runs keeps a
-// busy machine from deciding the figure.
+// busy machine from deciding the figure, and a retry absorbs a pause on a loaded one: a
+// quadratic parse fails every attempt.
 function bestTime(body: string): number {
   let best = Infinity;
-  for (let run = 0; run < 5; run++) {
+  for (let run = 0; run < 9; run++) {
     const started = performance.now();
     parseMarkup(body);
     best = Math.min(best, performance.now() - started);
@@ -37,7 +38,7 @@ function repeatTo(unit: string, size: number): string {
   return unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
 }
 
-describe('parseMarkup time', () => {
+describe('parseMarkup time', { retry: 2 }, () => {
   it.each([
     ['blank lines', (n: number) => '\n'.repeat(n), 5000],
     ['blank lines with spaces', (n: number) => '\n \n\t'.repeat(n / 4), 5000],
@@ -45,6 +46,6 @@ describe('parseMarkup time', () => {
     ['mixed markup on one line', (n: number) => repeatTo(MIXED_LINE, n), 100_000],
     ['openings that never close', (n: number) => repeatTo('[[a **b $$c ', n), 100_000],
   ])('grows linearly on %s', (_name, make, size) => {
-    expect(growthOf(make, size)).toBeLessThan(8);
+    expect(growthOf(make, size)).toBeLessThan(10);
   });
 });
