@@ -13,10 +13,8 @@ import { ServiceToken } from './serviceRegistry';
 import { AppPageFeedback } from '../screens/trash/appPageFeedback';
 import { TrashController } from '../screens/trash/trashController';
 import { CardViewController } from '../screens/cardView/cardViewController';
-import { appLogger } from './appLogger';
+import { cardViewSources } from '../screens/cardView/cardViewSources';
 import { tr } from './appLook';
-import { MetaCardCacheController } from '../store/metaCardCacheController';
-import { MetaCardServiceProxy } from '../store/metaCardServiceProxy';
 import { TrashService } from '../store/trashService';
 
 /**
@@ -115,15 +113,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     fromUrl: (path, query) =>
       path === '/card_view' && query.get('id') ? newCardViewScreenArguments({ metaCard: cardFromUrl(query.get('id')!), contextParentId: query.get('ctx') || undefined }) : null,
     binding: (scope, args) =>
-      scope.lazyPut(CardViewController, () => {
-        const cache = scope.find(MetaCardCacheController);
-        const cards = scope.find(MetaCardServiceProxy);
-        return new CardViewController(args, {
-          watchMetaCard: (id, onCard) => cards.watchMetaCard(id, onCard),
-          cache,
-          debug: (message) => appLogger().debug(message),
-        });
-      }),
+      scope.lazyPut(CardViewController, () => new CardViewController(args, cardViewSources(scope))),
   },
   '/card_map': cardRoute('/card_map'),
   '/card_children': cardRoute('/card_children'),

@@ -91,6 +91,8 @@ export const CardDetailList = observer(function CardDetailList({ card, heroPrefi
             <div
               ref={titleRef}
               className="card-detail-title"
+              role="heading"
+              aria-level={1}
               style={{ ...textRole(theme, 'titleLarge'), fontSize: 18, fontWeight: 700, lineHeight: 1.5, letterSpacing: -0.4, overflowWrap: 'anywhere', minHeight: '1.5em' }}
             >
               {titleCodePoints(card.title).map((point, index) => (

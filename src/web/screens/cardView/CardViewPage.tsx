@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { DisconnectedError } from '../../../core/wire/errors';
 import { tr } from '../../app/appLook';
 import { findAppService } from '../../app/appRegistry';
 import { AppNavigator } from '../../app/appRoutes';
@@ -18,10 +19,13 @@ import { OverlayStack } from '../../app/overlays';
 import { isInsidePopup } from '../../app/popups';
 import { TrashService } from '../../store/trashService';
 import { appCardViewEffects } from './appCardViewEffects';
-import { CardViewActions } from './cardViewActions';
+import { CardViewActions, type CardViewTrash } from './cardViewActions';
 import { CardViewController } from './cardViewController';
 import { decideCardViewKey, focusState } from './cardViewKeys';
 import { CardViewMenu } from './CardViewMenu';
+
+// Without the card store (a shell without a host) a delete fails as it would without a connection.
+const noTrash: CardViewTrash = { moveCardToTrash: () => Promise.reject(new DisconnectedError()) };
 
 function BarButton({ label, testId, onClick, children }: { label: string; testId: string; onClick: () => void; children: ReactNode }) {
   return (
@@ -39,7 +43,7 @@ export const CardViewPage = observer(function CardViewPage() {
   const entry = usePageEntry();
   const controller = entry.scope.find(CardViewController);
   const actions = useMemo(
-    () => new CardViewActions(controller, entry.scope.find(TrashService), appCardViewEffects(entry.scope, entry)),
+    () => new CardViewActions(controller, entry.scope.tryFind(TrashService) ?? noTrash, appCardViewEffects(entry.scope, entry)),
     [controller, entry],
   );
   const menuOpen = useRef(false);

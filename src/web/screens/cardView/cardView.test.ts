@@ -4,7 +4,6 @@ import { platformTests } from '../../../core/app/platform';
 import { newMetaCard, type MetaCard } from '../../../core/store/metaCard';
 import { CardReferencedException, HostError } from '../../../core/wire/errors';
 import type { KeyEventLike } from '../../app/shortcuts';
-import type { Subscription } from '../../app/streamClient';
 import { cardInfoLines, cardMenuEntries, copiedText, siblingParent } from './cardMenu';
 import { CardViewActions, DELETE_REFUSED, type CardViewEffects, type DialogHandle } from './cardViewActions';
 import { CardViewController } from './cardViewController';
@@ -34,7 +33,7 @@ describe('the related cards beside a card', () => {
       referenced: [link('p'), link('b')],
     });
     const cache = new Map<string, MetaCard>(['p', 's1', 's2', 'r', 'k', 'b', 'me'].map((id) => [id, id === 'p' ? parent : newMetaCard({ id, title: `full ${id}` })]));
-    const shown = collectSideBarCards(me, cache);
+    const shown = collectSideBarCards(me, (id) => cache.get(id));
     expect(shown.map((c) => c.id)).toEqual(['p', 's1', 's2', 'r', 'k', 'b']);
     // The cache's full cards, not the link cards of the lists.
     expect(shown[1].title).toBe('full s1');
@@ -117,9 +116,10 @@ function cardView(options: { contextParentId?: string } = {}) {
       watchMetaCard: (id, listener) => {
         expect(id).toBe('me');
         onCard = listener;
-        return { close: () => (closed = true) } as Subscription;
+        return { close: () => (closed = true) };
       },
-      cache,
+      allCards: () => cache.cards,
+      cardById: (id) => cache.cardsById.get(id),
       debug: () => {},
     },
   );

@@ -8,9 +8,11 @@ import { collectSideBarCards, orderReferencesByMention } from './sideBarCards';
 
 /** What the card view reads: the one card's watch and the card cache. */
 export interface CardViewSources {
-  watchMetaCard(id: string, onCard: (card: MetaCard) => void): Subscription;
-  /** The card cache; `cards` is observable and changes together with `cardsById`. */
-  readonly cache: { readonly cards: readonly MetaCard[]; readonly cardsById: ReadonlyMap<string, MetaCard> };
+  watchMetaCard(id: string, onCard: (card: MetaCard) => void): Pick<Subscription, 'close'>;
+  /** Every card (observable: it changes whenever a card does). */
+  allCards(): readonly MetaCard[];
+  /** A full card of the cache; read it after `allCards`, with which it changes. */
+  cardById(id: string): MetaCard | undefined;
   debug(message: string): void;
 }
 
@@ -27,7 +29,7 @@ function sameCard(a: MetaCard, b: MetaCard): boolean {
 export class CardViewController {
   heroPrefix = '';
   currentCard: MetaCard = newMetaCard();
-  private subscription: Subscription | undefined;
+  private subscription: Pick<Subscription, 'close'> | undefined;
 
   constructor(
     readonly args: CardViewScreenArguments,
@@ -54,10 +56,10 @@ export class CardViewController {
   /** The cards related to the shown one, for the sidebar of a wide screen. */
   get cardsOfSideBar(): MetaCard[] {
     const card = this.currentCard;
-    // Reading the list subscribes to the cache; the map changes with it.
-    void this.sources.cache.cards;
+    // Reading the list subscribes to the cache; the lookup changes with it.
+    void this.sources.allCards();
     this.sources.debug(`Update cardsOfSideBar for ${card.title}`);
-    const cards = collectSideBarCards(card, this.sources.cache.cardsById);
+    const cards = collectSideBarCards(card, (id) => this.sources.cardById(id));
     this.sources.debug(`showCards: ${textOfList(cards, (c) => c.title)}`);
     return cards;
   }

@@ -26,10 +26,10 @@ export function orderReferencesByMention(card: MetaCard): MetaCard[] {
  * children of each parent, as the cache holds the parent), references, children, backlinks. The card
  * itself and cards the cache does not hold are left out; the cache's full cards are returned.
  */
-export function collectSideBarCards(card: MetaCard, cardsById: ReadonlyMap<string, MetaCard>): MetaCard[] {
+export function collectSideBarCards(card: MetaCard, cardById: (id: string) => MetaCard | undefined): MetaCard[] {
   const siblings: MetaCard[] = [];
   for (const parent of card.from) {
-    const full = cardsById.get(parent.id);
+    const full = cardById(parent.id);
     if (full) siblings.push(...full.to);
   }
   const taken = new Set<string>([card.id]);
@@ -37,7 +37,7 @@ export function collectSideBarCards(card: MetaCard, cardsById: ReadonlyMap<strin
   for (const list of [card.from, siblings, card.references, card.to, card.referenced]) {
     for (const linked of list) {
       if (taken.has(linked.id)) continue;
-      const full = cardsById.get(linked.id);
+      const full = cardById(linked.id);
       if (!full) continue;
       taken.add(linked.id);
       shown.push(full);
