@@ -130,6 +130,20 @@ test('Enter edits the card, but not while the menu is open; a new sibling goes n
   expect(new URL(page.url()).searchParams.get('id')).toBe(ids[CHILD]);
 });
 
+test('a new sibling of a card with two parents goes under the parent the user picks in the sheet', async ({ page, host }) => {
+  const ids = cardIdsByTitle(host);
+  await callHost(host, [saveCardCall({ id: 'twoparents-0000000000', title: 'Two parents', from: [[ids[PARENT], PARENT], [ids[CHILD], CHILD]] })]);
+  await openCardView(page, host, 'twoparents-0000000000');
+  await chooseMenuEntry(page, 'siblingBefore');
+  const sheet = page.getByTestId('choose-parent-sheet');
+  await expect(sheet).toContainText('Choose parent card');
+  await expect(sheet.getByRole('button')).toHaveText([PARENT, CHILD]);
+  await sheet.getByRole('button', { name: CHILD }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/edit_card');
+  expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({ parent: ids[CHILD], anchor: 'twoparents-0000000000', place: 'before' });
+});
+
 for (const [width, height] of [
   [360, 780],
   [1280, 800],
