@@ -158,7 +158,8 @@ const routeUrls: [string, string, string][] = [
   ['/', '/', ''],
   ['/edit_card', '/edit_card', 'Add'],
   ['/edit_card?id=c1', '/edit_card', 'Edit'],
-  ['/card_view?id=c1', '/card_view', 'Card info'],
+  // The card view shows a real card: the guide parent, whose id the test fills in.
+  ['/card_view?id=GUIDE_PARENT', '/card_view', 'User guide'],
   ['/card_map?id=c1', '/card_map', 'Cards'],
   ['/card_children?id=c1', '/card_children', 'Children'],
   ['/cards_of_tag?name=idea', '/cards_of_tag', 'idea'],
@@ -182,7 +183,9 @@ test('every route opens by its URL form without an error, and Back leads home', 
     if (message.type() === 'error') errors.push(message.text());
   });
   await openApp(page, host);
-  for (const [url, route, title] of routeUrls) {
+  const { parent } = guideCardIds(host);
+  for (const [urlForm, route, title] of routeUrls) {
+    const url = urlForm.replace('GUIDE_PARENT', parent);
     await page.goto(`${host.origin}${url}`);
     await expect(topPage(page), url).toHaveAttribute('data-route', route);
     expect(page.url()).toBe(`${host.origin}${url}`);
