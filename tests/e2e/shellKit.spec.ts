@@ -69,6 +69,8 @@ test('Escape closes a dialog, but not while it is busy; a tap outside and Back d
   await call(page, 'savingDialog');
   await expect(dialog(page)).toBeVisible();
   await dialog(page).getByTestId('save').click();
+  // The keys act on what the dialog last drew: wait until it shows that it is saving.
+  await expect(dialog(page).getByTestId('save')).toBeDisabled();
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
   await page.goBack();
@@ -76,6 +78,7 @@ test('Escape closes a dialog, but not while it is busy; a tap outside and Back d
   // Nothing reached the page behind: it is still open.
   await expect(page.locator('.navigator-page')).toHaveCount(2);
   await dialog(page).getByTestId('finish').click();
+  await expect(dialog(page).getByTestId('save')).toBeEnabled();
   await page.keyboard.press('Shift+Escape');
   await expect(dialog(page)).toBeVisible();
   await page.keyboard.press('Escape');

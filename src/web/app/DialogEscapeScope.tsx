@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { decideDialogEscape } from './globalKeys';
 import { useOverlayEntry } from './OverlayHost';
 import { hasTextSelection } from './textSelection';
@@ -12,7 +12,9 @@ export function DialogEscapeScope({ busy, autofocus = false, children }: { busy:
   const entry = useOverlayEntry();
   const ref = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Set with the commit, not after the paint: a key or a Back right after the saving state is drawn
+  // must find the dialog busy.
+  useLayoutEffect(() => {
     entry?.setBusy(busy);
   }, [entry, busy]);
   useEffect(() => () => entry?.setBusy(false), [entry]);
