@@ -58,6 +58,19 @@ describe('the back operation', () => {
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/']);
   });
 
+  it('never closes a busy dialog, nor the page under it, even with closeOverlays', () => {
+    const { navigator, overlays, snackbars, back } = parts();
+    void navigator.push('/trash');
+    snackbars.show('plain', 'goes');
+    const { entry } = overlays.open('dialog', () => null);
+    entry.setBusy(true);
+    performBack(back, { closeOverlays: true });
+    performBack(back);
+    expect(overlays.entries).toEqual([entry]);
+    expect(navigator.top.name).toBe('/trash');
+    expect(snackbars.isOpen).toBe(false);
+  });
+
   it('the system back leaves a busy dialog open and the snackbars as they are', () => {
     const { navigator, overlays, snackbars } = parts();
     void navigator.push('/trash');

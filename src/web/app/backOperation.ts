@@ -6,7 +6,7 @@ import { SnackbarQueue } from './snackbarQueue';
 /** The parts the back operation acts on. */
 export interface BackParts {
   snackbars: { readonly isOpen: boolean; dismissCurrent(): void; clearAll(): void } | undefined;
-  overlays: { readonly isOpen: boolean; readonly top?: { close(result?: unknown): void }; closeAll(): void } | undefined;
+  overlays: { readonly isOpen: boolean; readonly top?: { readonly busy?: boolean; close(result?: unknown): void }; closeAll(): void } | undefined;
   navigator: { readonly canPop: boolean; pop(result?: unknown): boolean } | undefined;
 }
 
@@ -21,9 +21,14 @@ export interface BackOptions {
  * The back operation. Without `closeOverlays`: a showing snackbar is closed and nothing else; otherwise
  * the top dialog or sheet closes with the result, or else the page. With `closeOverlays`: every snackbar
  * is closed and every dialog and sheet popped, and then the page is popped with the result when it can be.
+ * A busy dialog (a save is running) is never closed this way, and the page under it stays too.
  */
 export function performBack(parts: BackParts, options: BackOptions = {}): void {
   const { snackbars, overlays, navigator } = parts;
+  if (overlays?.top?.busy) {
+    if (options.closeOverlays) snackbars?.clearAll();
+    return;
+  }
   if (options.closeOverlays) {
     if (snackbars?.isOpen || overlays?.isOpen) {
       snackbars?.clearAll();
@@ -57,7 +62,7 @@ export function back(options: BackOptions = {}): void {
  * open the page closes. Snackbars stay.
  */
 export function systemBack(parts: Pick<BackParts, 'overlays' | 'navigator'> = appBackParts()): void {
-  const top = parts.overlays?.top as ({ busy?: boolean; close(result?: unknown): void } | undefined);
+  const top = parts.overlays?.top;
   if (top) {
     if (!top.busy) top.close();
     return;
