@@ -105,11 +105,14 @@ test('Enter edits the card, but not while the menu is open; a new sibling goes n
   await openCardView(page, host, ids[CHILD]);
   await top(page).getByTestId('card-view-menu').click();
   await expect(page.getByRole('menu')).toBeVisible();
+  // With the menu open, Enter belongs to its focused entry, never to the page.
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
   await page.keyboard.press('Enter');
-  await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/card_box\?/);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/card_view\?/);
   await expect(top(page).getByTestId('card-view')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/card_view');
 
   await page.locator('body').click({ position: { x: 200, y: 700 } });
   await page.keyboard.press('Enter');
