@@ -14,7 +14,7 @@ import { AppDatabase } from '../src/host/store/appDatabase';
 import { CardChangeTracker } from '../src/host/store/cardChangeTracker';
 import { MetaCardService } from '../src/host/store/metaCardService';
 import { cardSourceOf } from '../src/host/store/metaCardServiceAssembly';
-import { StreamClient } from '../src/web/app/streamClient';
+import { StreamClient } from '../src/web/app/connection/streamClient';
 import { MetaCardCacheController } from '../src/web/store/metaCardCacheController';
 import { seedCards } from './seed';
 

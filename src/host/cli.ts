@@ -1,10 +1,10 @@
 // The quillorb command: starts the host of a data directory, or hands a link or a file to the running one.
-import { parseCommandLine, USAGE } from './app/commandLine';
-import { resolveDataDirectory } from './app/dataDirectory';
-import { openInBrowser } from './app/browserOpener';
-import { createHostLogger, installProcessGuards } from './app/logger';
-import { sendFile, sendLink } from './app/remoteCommands';
-import { startHost } from './app/startHost';
+import { parseCommandLine, USAGE } from './app/commandLine/commandLine';
+import { resolveDataDirectory } from './app/dataDirectory/dataDirectory';
+import { openInBrowser } from './app/commandLine/browserOpener';
+import { createHostLogger, installProcessGuards } from './app/logging/logger';
+import { sendFile, sendLink } from './app/commandLine/remoteCommands';
+import { startHost } from './app/startup/startHost';
 
 async function main(argv: string[]): Promise<number> {
   const command = parseCommandLine(argv);

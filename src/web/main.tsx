@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppShell } from './app/AppShell';
-import { canSystemBack, systemBack } from './app/backOperation';
-import { bindBrowserHistory } from './app/browserHistory';
-import { startWebApp } from './app/startup';
+import { AppShell } from './app/shell/AppShell';
+import { canSystemBack, systemBack } from './app/navigation/backOperation';
+import { bindBrowserHistory } from './app/navigation/browserHistory';
+import { startWebApp } from './app/shell/startup';
 
 const app = startWebApp({ initialUrl: `${location.pathname}${location.search}` });
 bindBrowserHistory(app.navigator, { onBack: () => systemBack(), canGoBack: () => canSystemBack() });

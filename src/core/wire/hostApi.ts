@@ -12,7 +12,7 @@ import { projectsMethods, type ProjectsApi } from './projectsApi';
  *
  * A new service: declare `FooApi` and `fooMethods` (`satisfies MethodKinds<FooApi>`) in its own module,
  * add `FooApi` to `HostApi` and `fooMethods` to `hostMethods` below, and add its handlers in the host's
- * composition root (src/host/app/hostServices.ts). Names must be unique across services; the host refuses
+ * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
 export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi;

@@ -1,4 +1,4 @@
-import type { OptionalServiceName, PlatformProfile } from '../app/platform';
+import type { OptionalServiceName, PlatformProfile } from '../app/platform/platform';
 import type { JsonValue } from './json';
 
 /**

@@ -12,7 +12,7 @@ import type { HostNotice } from './notices';
  * state starts every subscription with the whole state, and the web replaces what it held.
  *
  * A new stream: add its entry here (params it takes, events it sends) and its source in the host's
- * composition root (src/host/app/hostServices.ts); the compiler points at whichever is missing.
+ * composition root (src/host/app/wire/hostServices.ts); the compiler points at whichever is missing.
  */
 export interface StreamDefinitions {
   /** Links handed to the app; those that came while no tab was subscribed arrive first, in order. */

@@ -5,7 +5,7 @@ import type { JobOutcome, JobProgress } from './jobs';
 /**
  * The web API: pushes from the host to the one active tab. They are sent as events (no answer, no timeout).
  * A new push: add it here and to `webMethodNames`, and handle it in the web's connection
- * (src/web/app/hostConnection.ts). Snackbar notices, revision counters and the like that describe state
+ * (src/web/app/connection/hostConnection.ts). Snackbar notices, revision counters and the like that describe state
  * belong in streams rather than here, so that a reconnecting tab gets them again.
  */
 export interface WebApi {

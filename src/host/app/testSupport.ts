@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { createHostLogger, type HostLogger } from './logger';
+import { createHostLogger, type HostLogger } from './logging/logger';
 
 /** A fresh temp directory per test, removed afterwards. */
 export function tempDir(prefix = 'quillorb-test-'): { path: string; remove(): void } {

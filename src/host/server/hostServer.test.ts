@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHost, type RunningHost } from '../app/startHost';
+import { startHost, type RunningHost } from '../app/startup/startHost';
 import { capturingLogger, tempDir } from '../app/testSupport';
 import { httpRequest, openSocket } from './testClient';
 

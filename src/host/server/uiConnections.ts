@@ -6,7 +6,7 @@ import {
   parseFrame,
   type HostControlFrame,
 } from '../../core/wire/protocol';
-import type { HostLogger } from '../app/logger';
+import type { HostLogger } from '../app/logging/logger';
 import { UiSession, type ActiveSessionParts, type WebPush } from './uiSession';
 
 export interface UiConnectionsOptions {

@@ -5,7 +5,7 @@ import { hostMethods } from '../../core/wire/hostApi';
 import type { HostControlFrame, RpcFrame } from '../../core/wire/protocol';
 import { createRpcEndpoint, type RpcEndpoint } from '../../core/wire/rpc';
 import { webMethodNames, type WebApi } from '../../core/wire/webApi';
-import type { HostLogger } from '../app/logger';
+import type { HostLogger } from '../app/logging/logger';
 
 /** Pushes to one tab. They are events: nothing waits for an answer. */
 export type WebPush = { [K in keyof WebApi]: (...args: Parameters<WebApi[K]>) => void };

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resolveDataDirectory } from '../app/dataDirectory';
+import { resolveDataDirectory } from '../app/dataDirectory/dataDirectory';
 import { AppDatabase } from './appDatabase';
 import { getDatabaseFilePath, setDocumentsDirectoryLookup } from './databasePath';
 import { capturePrintedLines, tempDir } from './testSupport';

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { resolveDataDirectory } from '../app/dataDirectory';
+import { resolveDataDirectory } from '../app/dataDirectory/dataDirectory';
 
 export const DATABASE_FILE_NAME = 'quillorb.db';
 

@@ -5,7 +5,7 @@ import type { CardInsertion } from '../../core/store/cardRecords';
 import { metaCardRowsCompanionFromCard } from '../../core/store/metaCardChangeSet';
 import { metaCardToString, type MetaCard } from '../../core/store/metaCard';
 import { CardReferencedException } from '../../core/wire/errors';
-import type { HostLogger } from '../app/logger';
+import type { HostLogger } from '../app/logging/logger';
 import type { AppDatabase } from './appDatabase';
 import type { CardChangeTracker } from './cardChangeTracker';
 import { deleteMetaCardRow, findMetaCardRow, getMetaCardTitle, replaceLinkTextInReferencingCards, touchMetaCardUpdatedAt, upsertMetaCardRow } from './cardQueries';

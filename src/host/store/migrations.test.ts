@@ -183,7 +183,7 @@ describe('an interrupted first open', () => {
 
   it('survives the process being killed after the tables were created', () => {
     const path = tempDatabasePath();
-    const script = join(import.meta.dirname, 'testScripts', 'killDuringOpen.ts');
+    const script = join(import.meta.dirname, '../../../tests/scripts/killDuringOpen.ts');
     const child = spawnSync(process.execPath, ['--import', 'tsx', script, path], { encoding: 'utf8' });
     expect(child.signal).toBe('SIGKILL');
     // The kill left written pages and SQLite's journal behind.

@@ -2,12 +2,12 @@ import { writeCardDisplayLines, writeCardTitleLines, type CardLineCount } from '
 import { localeForLanguage, writeLanguageSetting, type LanguageSetting } from '../../core/settings/language';
 import { writeThemeMode, type ThemeMode } from '../../core/settings/themeMode';
 import { enUSLocale } from '../../core/app/i18n';
-import { appLogger } from '../app/appLogger';
-import { AppLook } from '../app/appLook';
-import { appRegistry } from '../app/appRegistry';
-import { appStorage } from '../app/appStorage';
-import { restartApp } from '../app/RestartScope';
-import { applySystemUiStyle } from '../app/systemUiStyle';
+import { appLogger } from '../app/shell/logger';
+import { AppLook } from '../app/look/look';
+import { appRegistry } from '../app/shell/registry';
+import { appStorage } from '../app/shell/storage';
+import { restartApp } from '../app/shell/RestartScope';
+import { applySystemUiStyle } from '../app/look/systemUiStyle';
 import { bumpThemeRefreshCounter } from './themeRefresh';
 
 // The settings page's handlers that act on the whole app. Each stores the choice; a write that is only

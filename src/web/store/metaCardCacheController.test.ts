@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { newMetaCard } from '../../core/store/metaCard';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
 import { cardToWire, type CardWire } from '../../core/wire/cardWire';
-import { ServiceRegistry } from '../app/serviceRegistry';
+import { ServiceRegistry } from '../app/shell/serviceRegistry';
 import { CardEventBus, EditCardTagEvent, fireEvent } from './cardEventBus';
 import { allCards, allCardsById, MetaCardCacheController } from './metaCardCacheController';
 import { fakeStreams } from './streamTestSupport';

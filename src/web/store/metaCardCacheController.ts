@@ -3,8 +3,8 @@ import { applyListChanges, compareCardsNewestFirst } from '../../core/store/card
 import type { MetaCard } from '../../core/store/metaCard';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
 import { cardFromWire } from '../../core/wire/cardWire';
-import type { ServiceRegistry } from '../app/serviceRegistry';
-import type { StreamClient, Subscription } from '../app/streamClient';
+import type { ServiceRegistry } from '../app/shell/serviceRegistry';
+import type { StreamClient, Subscription } from '../app/connection/streamClient';
 
 const idOf = (card: MetaCard) => card.id;
 

@@ -8,8 +8,8 @@ import { readListChildrenWithReferences } from '../../core/settings/displaySetti
 import type { MetaCardApi } from '../../core/wire/cardsApi';
 import { cardFromWire, cardToWire, tagFromWire } from '../../core/wire/cardWire';
 import type { Promised } from '../../core/wire/methods';
-import type { KeyValueMirror } from '../app/keyValueMirror';
-import type { StreamClient, Subscription } from '../app/streamClient';
+import type { KeyValueMirror } from '../app/connection/keyValueMirror';
+import type { StreamClient, Subscription } from '../app/connection/streamClient';
 import type { MetaCardCacheController } from './metaCardCacheController';
 
 /** Opens the card view of a card; the app shell sets it once its card view exists. */

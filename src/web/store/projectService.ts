@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Promised } from '../../core/wire/methods';
 import type { ProjectRevisions, ProjectsApi } from '../../core/wire/projectsApi';
-import type { StreamClient, Subscription } from '../app/streamClient';
+import type { StreamClient, Subscription } from '../app/connection/streamClient';
 
 /**
  * The project service as the tab reaches it, in the form the card store needs: the two

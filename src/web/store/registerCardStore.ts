@@ -1,9 +1,9 @@
 import type { HostApi } from '../../core/wire/hostApi';
 import type { Promised } from '../../core/wire/methods';
-import type { KeyValueMirror } from '../app/keyValueMirror';
-import type { ServiceRegistry } from '../app/serviceRegistry';
-import type { StreamClient } from '../app/streamClient';
-import { CardSourceToken } from '../app/cardSource';
+import type { KeyValueMirror } from '../app/connection/keyValueMirror';
+import type { ServiceRegistry } from '../app/shell/serviceRegistry';
+import type { StreamClient } from '../app/connection/streamClient';
+import { CardSourceToken } from '../app/shell/cardSource';
 import { MetaCardCacheController } from './metaCardCacheController';
 import { MetaCardServiceProxy } from './metaCardServiceProxy';
 import { ProjectService } from './projectService';

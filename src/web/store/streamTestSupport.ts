@@ -1,7 +1,7 @@
 // A stream client over a stand-in host: the test sees what was subscribed and pushes the events.
 import type { JsonValue } from '../../core/wire/json';
 import type { StreamApi } from '../../core/wire/streams';
-import { StreamClient } from '../app/streamClient';
+import { StreamClient } from '../app/connection/streamClient';
 
 export function fakeStreams() {
   const subscribed: { id: string; stream: string; params: JsonValue }[] = [];

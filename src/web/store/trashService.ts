@@ -2,7 +2,7 @@ import type { MetaCard } from '../../core/store/metaCard';
 import { cardFromWire } from '../../core/wire/cardWire';
 import type { Promised } from '../../core/wire/methods';
 import type { TrashApi } from '../../core/wire/trashApi';
-import type { StreamClient, Subscription } from '../app/streamClient';
+import type { StreamClient, Subscription } from '../app/connection/streamClient';
 
 /** The trash as the tab reaches it; every step runs on the host as one transaction. */
 export class TrashService {

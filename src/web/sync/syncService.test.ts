@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HelloMessage } from '../../core/wire/protocol';
-import { AppLogger } from '../app/appLogger';
-import { bindAppRegistry } from '../app/appRegistry';
-import { startWebApp } from '../app/startup';
+import { AppLogger } from '../app/shell/logger';
+import { bindAppRegistry } from '../app/shell/registry';
+import { startWebApp } from '../app/shell/startup';
 import { init, syncStatus } from './syncService';
 
 afterEach(() => bindAppRegistry(null));

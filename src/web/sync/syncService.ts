@@ -1,10 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import { readLatestSyncTimestamp, readSyncEnable } from '../../core/sync/syncSettings';
 import type { SyncStatus } from '../../core/sync/syncStatus';
-import { appLogger } from '../app/appLogger';
-import { tr } from '../app/appLook';
-import { appStorage } from '../app/appStorage';
-import { showErrorSnackbar } from '../app/snackbars';
+import { appLogger } from '../app/shell/logger';
+import { tr } from '../app/look/look';
+import { appStorage } from '../app/shell/storage';
+import { showErrorSnackbar } from '../app/overlays/snackbars';
 
 /** A cloud back end, as the sync service drives it. */
 export interface SyncStrategy {

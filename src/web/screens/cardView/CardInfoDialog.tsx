@@ -3,7 +3,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import type { MetaCard } from '../../../core/store/metaCard';
-import { tr } from '../../app/appLook';
+import { tr } from '../../app/look/look';
 import { cardInfoLines } from './cardMenu';
 
 /** The card's counts and times, one line each: the label, then the value. */

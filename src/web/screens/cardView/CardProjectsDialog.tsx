@@ -2,8 +2,8 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/appLook';
-import type { OverlayEntry } from '../../app/overlays';
+import { tr } from '../../app/look/look';
+import type { OverlayEntry } from '../../app/overlays/overlays';
 
 /**
  * The card's projects. The sheet that lists the projects and toggles the card's membership belongs to

@@ -13,8 +13,8 @@ import MenuItem from '@mui/material/MenuItem';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { MetaCard } from '../../../core/store/metaCard';
-import { tr } from '../../app/appLook';
-import { appPlatform } from '../../app/appPlatform';
+import { tr } from '../../app/look/look';
+import { appPlatform } from '../../app/platform/platform';
 import { cardMenuEntries, type CardMenuEntryId } from './cardMenu';
 
 const ICONS: Partial<Record<CardMenuEntryId, SvgIconComponent>> = {

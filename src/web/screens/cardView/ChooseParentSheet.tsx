@@ -4,8 +4,8 @@ import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import { observer } from 'mobx-react-lite';
 import type { MetaCard } from '../../../core/store/metaCard';
-import { tr } from '../../app/appLook';
-import type { OverlayEntry } from '../../app/overlays';
+import { tr } from '../../app/look/look';
+import type { OverlayEntry } from '../../app/overlays/overlays';
 
 /** The parents of a card to put a new sibling under; a tap closes the sheet with that parent. */
 export const ChooseParentSheet = observer(function ChooseParentSheet({ sheet, parents }: { sheet: OverlayEntry<MetaCard>; parents: readonly MetaCard[] }) {

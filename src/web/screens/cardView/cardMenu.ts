@@ -1,7 +1,7 @@
 // What the card view's menu offers and what its entries hand on: pure decisions, kept apart from
 // the view so they can be tested without a browser.
 import type { TextKey } from '../../../core/app/i18n';
-import type { PlatformTests } from '../../../core/app/platform';
+import type { PlatformTests } from '../../../core/app/platform/platform';
 import type { CardInsertion } from '../../../core/store/cardRecords';
 import { charCount, wordCount } from '../../../core/store/cardText';
 import { formatLocalIso } from '../../../core/store/localIsoTime';

@@ -1,9 +1,9 @@
 import { observable, observableRef, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { platformTests } from '../../../core/app/platform';
+import { platformTests } from '../../../core/app/platform/platform';
 import { newMetaCard, type MetaCard } from '../../../core/store/metaCard';
 import { CardReferencedException, HostError } from '../../../core/wire/errors';
-import type { KeyEventLike } from '../../app/shortcuts';
+import type { KeyEventLike } from '../../app/keys/shortcuts';
 import { cardInfoLines, cardMenuEntries, copiedText, siblingParent } from './cardMenu';
 import { CardViewActions, DELETE_REFUSED, type CardViewEffects, type DialogHandle } from './cardViewActions';
 import { CardViewController } from './cardViewController';

@@ -3,7 +3,7 @@ import type { CardViewScreenArguments } from '../../../core/store/cardRecords';
 import { metaCardToWire } from '../../../core/store/metaCardJson';
 import { newMetaCard, type MetaCard } from '../../../core/store/metaCard';
 import { textOfList } from '../../../core/store/textForm';
-import type { Subscription } from '../../app/streamClient';
+import type { Subscription } from '../../app/connection/streamClient';
 import { collectSideBarCards, orderReferencesByMention } from './sideBarCards';
 
 /** What the card view reads: the one card's watch and the card cache. */

@@ -1,4 +1,4 @@
-import type { KeyEventLike } from '../../app/shortcuts';
+import type { KeyEventLike } from '../../app/keys/shortcuts';
 
 export interface CardViewKeyState {
   /** A dialog, a sheet or the card menu is open. */

@@ -1,8 +1,8 @@
 import { reaction } from 'mobx';
 import type { MetaCard } from '../../../core/store/metaCard';
-import { appLogger } from '../../app/appLogger';
-import { CardSourceToken, type CardSource } from '../../app/cardSource';
-import type { ServiceRegistry } from '../../app/serviceRegistry';
+import { appLogger } from '../../app/shell/logger';
+import { CardSourceToken, type CardSource } from '../../app/shell/cardSource';
+import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { MetaCardServiceProxy } from '../../store/metaCardServiceProxy';
 import type { CardViewSources } from './cardViewController';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, type IObservableValue, observableRef } from 'mobx';
-import { ScrollController } from '../../app/scrollController';
-import type { AppStorage } from '../../app/appStorage';
+import { ScrollController } from '../../widgets/scrollController';
+import type { AppStorage } from '../../app/shell/storage';
 import { GuideIntroStore } from '../../guide/guideIntroStore';
 import { SearchBarController } from '../search/searchBarController';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { MetaCard } from '../../../core/store/metaCard';
-import { CardTile, Hero, IconActionButton } from '../../app/cardWidgets';
+import { CardTile, Hero, IconActionButton } from '../../widgets/cards';
 import { trashIcons } from './trashIcons';
 
 export interface TrashCardTileProps {

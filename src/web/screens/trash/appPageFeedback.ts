@@ -1,5 +1,5 @@
-import { showConfirmDialog } from '../../app/confirmDialog';
-import { showErrorSnackbar, showSnackbar } from '../../app/snackbars';
+import { showConfirmDialog } from '../../app/overlays/confirmDialog';
+import { showErrorSnackbar, showSnackbar } from '../../app/overlays/snackbars';
 import type { ConfirmDialogRequest, PageFeedback } from './pageFeedback';
 
 /**

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { TextKey } from '../../../core/app/i18n';
 import type { MetaCard } from '../../../core/store/metaCard';
-import type { Subscription } from '../../app/streamClient';
+import type { Subscription } from '../../app/connection/streamClient';
 import type { TrashService } from '../../store/trashService';
 import type { PageFeedback } from './pageFeedback';
 

@@ -2,7 +2,7 @@
 // the options as JSON; link taps are recorded on window.cardContentFixture.
 import { createRoot } from 'react-dom/client';
 import { createTheme, CssBaseline, ThemeProvider } from '@mui/material';
-import { CardContentRenderer } from '../../../../src/web/store/cardContent';
+import { CardContentRenderer } from '../../../../src/web/widgets/cardContent';
 
 export interface FixtureOptions {
   content: string;

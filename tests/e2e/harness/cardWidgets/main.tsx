@@ -9,11 +9,11 @@ import { useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { translate } from '../../../../src/core/app/i18n';
 import { enUSLocale } from '../../../../src/core/app/i18n/locale';
-import { platformTests, type PlatformProfile } from '../../../../src/core/app/platform';
+import { platformTests, type PlatformProfile } from '../../../../src/core/app/platform/platform';
 import { readCardDisplayLines, readCardTitleLines } from '../../../../src/core/settings/displaySettings';
 import type { MetaCard } from '../../../../src/core/store/metaCard';
 import { cloneMetaCard } from '../../../../src/core/store/metaCardJson';
-import { CardDetailList, SplitView } from '../../../../src/web/app/cardDetail';
+import { CardDetailList, SplitView } from '../../../../src/web/widgets/cardDetail';
 import {
   CardGrid,
   CardListView,
@@ -28,7 +28,7 @@ import {
   Hero,
   type CardTileProps,
   type CardWidgetEnvironment,
-} from '../../../../src/web/app/cardWidgets';
+} from '../../../../src/web/widgets/cards';
 import { assembleCards, generateCards, type FixtureCard } from './fixtureCards';
 
 export interface FixtureOptions {

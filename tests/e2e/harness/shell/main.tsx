@@ -14,15 +14,15 @@ import { createRoot } from 'react-dom/client';
 import { newMetaCard } from '../../../../src/core/store/metaCard';
 import type { JsonValue } from '../../../../src/core/wire/json';
 import type { HelloMessage } from '../../../../src/core/wire/protocol';
-import { AppShell } from '../../../../src/web/app/AppShell';
-import { canSystemBack, systemBack } from '../../../../src/web/app/backOperation';
-import { bindBrowserHistory } from '../../../../src/web/app/browserHistory';
-import { CardSourceToken } from '../../../../src/web/app/cardSource';
-import { showConfirmDialog } from '../../../../src/web/app/confirmDialog';
-import { showBottomSheet, showDialog } from '../../../../src/web/app/dialogs';
-import { DialogEscapeScope } from '../../../../src/web/app/DialogEscapeScope';
-import { showErrorSnackbar, showSnackbar, showTopSnackbar } from '../../../../src/web/app/snackbars';
-import { startWebApp } from '../../../../src/web/app/startup';
+import { AppShell } from '../../../../src/web/app/shell/AppShell';
+import { canSystemBack, systemBack } from '../../../../src/web/app/navigation/backOperation';
+import { bindBrowserHistory } from '../../../../src/web/app/navigation/browserHistory';
+import { CardSourceToken } from '../../../../src/web/app/shell/cardSource';
+import { showConfirmDialog } from '../../../../src/web/app/overlays/confirmDialog';
+import { showBottomSheet, showDialog } from '../../../../src/web/app/overlays/dialogs';
+import { DialogEscapeScope } from '../../../../src/web/app/overlays/DialogEscapeScope';
+import { showErrorSnackbar, showSnackbar, showTopSnackbar } from '../../../../src/web/app/overlays/snackbars';
+import { startWebApp } from '../../../../src/web/app/shell/startup';
 import { setCardTitleLines, setLanguage, setThemeMode } from '../../../../src/web/settings/settingsHandlers';
 
 export interface ShellFixtureOptions {

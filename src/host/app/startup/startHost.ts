@@ -1,0 +1,231 @@
+import { readFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defaultPlatformProfile, type OptionalServiceName, type PlatformProfile } from '../../../core/app/platform/platform';
+import { initializeTimeLine } from '../../../core/app/timeFormats/elapsedTime';
+import { parseLocale } from '../../../core/app/i18n/locale';
+import { isChineseLanguageSelected } from '../../../core/settings/language';
+import { WIRE_PROTOCOL_VERSION, type HelloMessage } from '../../../core/wire/protocol';
+import { startHostServer, type RunningServer } from '../../server/hostServer';
+import { JobRunner } from '../../server/jobs';
+import { SerialQueue } from '../../server/serialQueue';
+import { UiConnections } from '../../server/uiConnections';
+import { loadOrCreateToken } from '../dataDirectory/accessToken';
+import { DEFAULT_PORT } from '../commandLine/commandLine';
+import { prepareDataDirectory } from '../dataDirectory/dataDirectoryAccess';
+import { deviceLocale } from './deviceLocale';
+import { ProjectService } from '../../projects/projectService';
+import { AllCardsFeed } from '../../store/allCardsFeed';
+import type { AppDatabase } from '../../store/appDatabase';
+import { CardChangeTracker } from '../../store/cardChangeTracker';
+import { seedGuideCardsAtStart } from '../../store/guideCards';
+import { MetaCardService } from '../../store/metaCardService';
+import { cardSourceOf } from '../../store/metaCardServiceAssembly';
+import { TrashService } from '../../store/trashService';
+import { createHostDatabase, DATABASE_FILE_NAME } from './hostDatabase';
+import { claimDataDirectory, formatHost } from '../dataDirectory/hostFile';
+import { openSession, type HostServices } from '../wire/hostServices';
+import { Inbox } from '../wire/inbox';
+import { KeyValueStore } from '../keyValue/keyValueStore';
+import { createHostLogger, type HostLogger } from '../logging/logger';
+import { NoticeBoard } from '../wire/notices';
+import { openSecretStore, type KeyringAccess } from '../secrets/secretStore';
+
+export { DEFAULT_PORT };
+export const DEFAULT_ADDRESS = '127.0.0.1';
+
+const repositoryRoot = fileURLToPath(new URL('../../../../', import.meta.url));
+
+export interface StartHostOptions {
+  dataDir: string;
+  port?: number;
+  address?: string;
+  platform?: PlatformProfile;
+  env?: NodeJS.ProcessEnv;
+  logger?: HostLogger;
+  /** The built UI; dist/web of the repository unless given. */
+  staticRoot?: string;
+  /** The database of the data directory; the host's own unless a test hands in another. */
+  openDatabase?: (dataDir: string) => AppDatabase;
+  /** Where the host's diagnostic lines go (stdout by default). */
+  print?: (line: string) => void;
+  /** The keyring to probe; null skips it (tests). */
+  keyring?: KeyringAccess | null;
+}
+
+export interface RunningHost {
+  /** The start URL, with the token. */
+  readonly url: string;
+  readonly port: number;
+  readonly services: HostServices;
+  /** Tells the tabs, closes the server, finishes queued writes, closes the database and gives up the data directory. */
+  stop(): Promise<void>;
+}
+
+/** Start-up failed for a reason the user can act on; the message says which. */
+export class StartupError extends Error {}
+
+/**
+ * Starts the host of one data directory. In this order: the directory is checked to be writable, claimed
+ * (one host per directory), the key-value store is read, the database is opened, the card services are
+ * made and the guide cards seeded into an empty database, then the secret store, the token and the
+ * server; only then is the start URL known. On any failure what was opened is closed again and the claim
+ * is given up.
+ */
+export async function startHost(options: StartHostOptions): Promise<RunningHost> {
+  const startedAt = process.hrtime.bigint();
+  const print = options.print ?? ((line: string) => console.log(line));
+  const dataDir = options.dataDir;
+  const address = options.address ?? DEFAULT_ADDRESS;
+  const env = options.env ?? process.env;
+  const logger = options.logger ?? createHostLogger({ env });
+
+  await prepareDataDirectory(dataDir);
+  const claim = await claimDataDirectory(dataDir, { address, isAnswering: portAnswers });
+  let database: AppDatabase | null = null;
+  let server: RunningServer | null = null;
+  let tracker: CardChangeTracker | null = null;
+  let cardFeed: AllCardsFeed | null = null;
+  try {
+    const keyValues = await KeyValueStore.open({ dataDir, logger });
+    database = openDatabase(options, dataDir);
+    const locale = deviceLocale(env);
+
+    // The card services, in the order the rest relies on: the guide cards are in the file before
+    // the feed first reads it.
+    tracker = new CardChangeTracker(database);
+    const cards = new MetaCardService(database, tracker, logger);
+    const chinese = isChineseLanguageSelected({ get: (key) => keyValues.getValue(key) }, parseLocale(locale));
+    seedGuideCardsAtStart(cards, chinese, (error) => logger.error({ err: error }, 'Seeding the guide cards failed'));
+    cardFeed = new AllCardsFeed(database, tracker, cardSourceOf(database), {
+      onError: (error) => logger.error({ err: error }, 'Reading the cards failed'),
+    });
+    const projects = new ProjectService(database);
+    const trash = new TrashService(cards, projects, {
+      print,
+      onVacuumError: (error) => logger.error({ err: error }, 'Compacting the database after clearing the trash failed'),
+    });
+    print(initializeTimeLine(Number(process.hrtime.bigint() - startedAt) / 1000));
+    const secrets = await openSecretStore({ dataDir, logger, keyring: options.keyring });
+    const token = await loadOrCreateToken(dataDir);
+    const inbox = new Inbox(dataDir);
+    await inbox.prepare();
+
+    const queue = new SerialQueue();
+    let connections: UiConnections | null = null;
+    const jobs = new JobRunner({
+      queue,
+      target: () => connections?.activePush() ?? null,
+      onFailure: (what, error) => logger.error({ err: error, job: what }, 'A job failed'),
+    });
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects };
+    const platform = options.platform ?? defaultPlatformProfile;
+    const optionalServices: OptionalServiceName[] = [];
+    connections = new UiConnections({
+      logger,
+      hello: (): HelloMessage => ({
+        ctl: 'hello',
+        protocol: WIRE_PROTOCOL_VERSION,
+        appVersion: appVersion(),
+        platform,
+        locale,
+        keyValues: keyValues.snapshot(),
+        optionalServices,
+      }),
+      open: (session) => openSession(services, session),
+    });
+
+    server = await listen({ address, port: options.port ?? DEFAULT_PORT, token, staticRoot: options.staticRoot ?? join(repositoryRoot, 'dist/web'), connections, inbox, logger });
+    await claim.publish(server.port);
+    // The first read of every card can take a moment on a large file: start it before the tab asks.
+    cardFeed.warmUp();
+    const running = server;
+    const openConnections = connections;
+    const openedDatabase = database;
+    const openFeed = cardFeed;
+    const openTracker = tracker;
+    let stopping: Promise<void> | null = null;
+    return {
+      url: `http://${formatHost(address === '0.0.0.0' || address === '::' ? DEFAULT_ADDRESS : address)}:${running.port}/?token=${token}`,
+      port: running.port,
+      services,
+      stop: () =>
+        (stopping ??= (async () => {
+          openConnections.closeAll();
+          await running.close();
+          await queue.idle();
+          await keyValues.flush();
+          openFeed.close();
+          openTracker.close();
+          openedDatabase.closeDatabase();
+          await inbox.dispose();
+          await claim.release();
+        })()),
+    };
+  } catch (error) {
+    await server?.close().catch(() => {});
+    cardFeed?.close();
+    tracker?.close();
+    try {
+      database?.closeDatabase();
+    } catch {
+      // already failing: the first error is the one to report
+    }
+    await claim.release();
+    throw error;
+  }
+}
+
+function openDatabase(options: StartHostOptions, dataDir: string): AppDatabase {
+  const database = (options.openDatabase ?? createHostDatabase)(dataDir);
+  try {
+    database.ensureOpen();
+  } catch (error) {
+    try {
+      database.closeDatabase();
+    } catch {
+      // the open failed; closing what is left is all that can be done
+    }
+    throw new StartupError(`Quillorb could not open its database ${join(dataDir, DATABASE_FILE_NAME)}: ${(error as Error).message}. The file was left as it is.`);
+  }
+  return database;
+}
+
+async function listen(options: Parameters<typeof startHostServer>[0]): Promise<RunningServer> {
+  try {
+    return await startHostServer(options);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') {
+      throw new StartupError(`Port ${options.port} on ${options.address} is in use. Pass --port N for another port, or --port 0 for a free one.`);
+    }
+    if (code === 'EADDRNOTAVAIL' || code === 'EACCES') {
+      throw new StartupError(`Quillorb cannot listen on ${options.address}:${options.port} (${code}).`);
+    }
+    throw error;
+  }
+}
+
+let version: string | undefined;
+function appVersion(): string {
+  version ??= (JSON.parse(readFileSync(join(repositoryRoot, 'package.json'), 'utf8')) as { version: string }).version;
+  return version;
+}
+
+/** Whether something listens on a recorded port: a host whose process id was reused by another program does not. */
+function portAnswers(record: { port: number | null; address: string }): Promise<boolean> {
+  if (record.port === null) return Promise.resolve(true);
+  const host = record.address === '0.0.0.0' || record.address === '::' ? DEFAULT_ADDRESS : record.address;
+  return new Promise((resolve) => {
+    const socket = connect({ host, port: record.port as number });
+    const done = (answer: boolean) => {
+      socket.destroy();
+      resolve(answer);
+    };
+    socket.setTimeout(1000, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+

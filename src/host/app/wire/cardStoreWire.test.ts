@@ -1,0 +1,62 @@
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AllCardsEvent } from '../../../core/wire/cardsApi';
+import { fromWireEnvelope, CardReferencedException, InvalidArgumentsError, type WireErrorEnvelope } from '../../../core/wire/errors';
+import { openSocket, type TestSocket } from '../../server/testClient';
+import { startHost, type RunningHost } from '../startup/startHost';
+import { capturingLogger, tempDir } from '../testSupport';
+
+let dir: ReturnType<typeof tempDir>;
+let host: RunningHost;
+let tab: TestSocket;
+let calls = 0;
+
+beforeEach(async () => {
+  dir = tempDir();
+  host = await startHost({ dataDir: join(dir.path, 'data'), port: 0, staticRoot: dir.path, keyring: null, logger: capturingLogger().logger, env: { LANG: 'en_US.UTF-8' }, print: () => {} });
+  const token = new URL(host.url).searchParams.get('token')!;
+  tab = await openSocket(host.port, { cookie: `quillorb_${host.port}=${token}` });
+  await tab.next((f) => f.ctl === 'hello');
+});
+
+afterEach(async () => {
+  tab.ws.close();
+  await host.stop();
+  dir.remove();
+});
+
+/** Calls a host method over the socket; resolves with its result or rejects with the typed error. */
+async function call(method: string, ...args: unknown[]): Promise<unknown> {
+  const i = `c${++calls}`;
+  tab.send({ t: 'q', i, m: method, a: args });
+  const answer = await tab.next((f) => f.t === 's' && f.i === i);
+  if (answer.e) throw fromWireEnvelope(answer.e as WireErrorEnvelope);
+  return answer.r;
+}
+
+const streamEvents = (id: string) => tab.frames.filter((f) => f.m === 'streamEvent' && (f.a as unknown[])[0] === id).map((f) => (f.a as unknown[])[1] as AllCardsEvent);
+
+describe('the card store over the wire', () => {
+  it('streams the seeded cards, refuses to delete a referenced card with a typed error, and pushes the trash move as one diff', async () => {
+    await call('subscribe', 'all', 'allCards', null);
+    await tab.next((f) => f.m === 'streamEvent');
+    const [snapshot] = streamEvents('all');
+    expect(snapshot.kind).toBe('snapshot');
+    const cards = snapshot.kind === 'snapshot' ? snapshot.cards : [];
+    expect(cards.map((c) => c.title).sort()).toEqual(['User guide', 'User guide: child card example']);
+    const child = cards.find((c) => c.title === 'User guide: child card example')!;
+    const parent = cards.find((c) => c.title === 'User guide')!;
+    expect(child.referenced).toEqual([[parent.id, 'User guide']]);
+
+    await expect(call('deleteMetaCard', child.id)).rejects.toBeInstanceOf(CardReferencedException);
+    await expect(call('moveCardToTrash', child.id)).rejects.toBeInstanceOf(CardReferencedException);
+    await expect(call('saveMetaCard', { id: 1 }, [], null, null)).rejects.toBeInstanceOf(InvalidArgumentsError);
+
+    await call('moveCardToTrash', parent.id);
+    await tab.next((f) => f.m === 'streamEvent' && ((f.a as unknown[])[1] as AllCardsEvent).kind === 'diff');
+    const diffs = streamEvents('all').filter((e) => e.kind === 'diff');
+    expect(diffs).toEqual([{ kind: 'diff', changed: [expect.objectContaining({ id: child.id, from: [], referenced: [] })], removed: [parent.id] }]);
+    expect(await call('restoreFromTrash', parent.id)).toBe(true);
+    expect(await call('restoreFromTrash', parent.id)).toBe(false);
+  });
+});

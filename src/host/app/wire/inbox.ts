@@ -1,0 +1,95 @@
+import { mkdir, open, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { newId } from '../../../core/store/ids';
+import type { IncomingLinkEvent, SharedFileEvent } from '../../../core/wire/incoming';
+
+export const INCOMING_DIRECTORY = 'incoming';
+
+type Listener<T> = (event: T) => void;
+
+/**
+ * A queue of things handed to the app from outside, for one listener at a time: what arrives while nobody
+ * listens waits, in order, and goes to the next listener that comes.
+ */
+class Mailbox<T> {
+  private readonly waiting: T[] = [];
+  private listener: Listener<T> | null = null;
+
+  post(event: T): void {
+    if (this.listener) this.listener(event);
+    else this.waiting.push(event);
+  }
+
+  /** The newest listener replaces the previous one (there is one active tab). */
+  listen(listener: Listener<T>): () => void {
+    this.listener = listener;
+    for (const event of this.waiting.splice(0)) listener(event);
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+}
+
+/**
+ * Links and files handed to the running app from the command line. Shared files are uploaded as bytes and
+ * kept in the data directory's `incoming` folder under a new id until the app has dealt with them.
+ */
+export class Inbox {
+  readonly links = new Mailbox<IncomingLinkEvent>();
+  readonly sharedFiles = new Mailbox<SharedFileEvent>();
+  private readonly directory: string;
+
+  constructor(dataDir: string) {
+    this.directory = join(dataDir, INCOMING_DIRECTORY);
+  }
+
+  /** Clears what an earlier run left behind. */
+  async prepare(): Promise<void> {
+    await rm(this.directory, { recursive: true, force: true });
+  }
+
+  receiveLink(link: string): void {
+    this.links.post({ link, receivedAt: Date.now() });
+  }
+
+  /**
+   * Keeps the bytes of a shared file as they arrive, without holding them all in memory. Returns null (and
+   * keeps nothing) when there are more than `limit` bytes.
+   */
+  async receiveFile(name: string, bytes: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, limit = Number.MAX_SAFE_INTEGER): Promise<SharedFileEvent | null> {
+    await mkdir(this.directory, { recursive: true, mode: 0o700 });
+    const id = newId();
+    const path = this.pathOf(id);
+    const handle = await open(path, 'wx', 0o600);
+    let size = 0;
+    try {
+      for await (const chunk of bytes) {
+        size += chunk.length;
+        if (size > limit) break;
+        await handle.write(chunk);
+      }
+    } catch (error) {
+      await handle.close().catch(() => {});
+      await rm(path, { force: true });
+      throw error;
+    }
+    await handle.close();
+    if (size > limit) {
+      await rm(path, { force: true });
+      return null;
+    }
+    const event: SharedFileEvent = { id, name, size, receivedAt: Date.now() };
+    this.sharedFiles.post(event);
+    return event;
+  }
+
+  /** Where a shared file's bytes are; ids are ours (21 URL-safe characters), never a path from outside. */
+  pathOf(id: string): string {
+    if (!/^[A-Za-z0-9_-]{21}$/.test(id)) throw new Error('Not a shared file id.');
+    return join(this.directory, id);
+  }
+
+  async dispose(): Promise<void> {
+    await rm(this.directory, { recursive: true, force: true }).catch(() => {});
+  }
+}

@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+import type { AppRoutes } from './routes';
+import { HomePlaceholder } from '../../screens/home/HomePlaceholder';
+import type { PageProps, PageTable } from './NavigatorView';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import { CardViewPage } from '../../screens/cardView/CardViewPage';
+import { TrashPage } from '../../screens/trash/TrashPage';
+
+// Pages that are not built yet show their title; each is replaced here when its page lands.
+const placeholder = RoutePlaceholder as ComponentType<PageProps<AppRoutes, any>>;
+
+/** The page component of every route. */
+export const appPages: PageTable<AppRoutes> = {
+  '/': HomePlaceholder,
+  '/edit_card': placeholder,
+  '/card_view': CardViewPage,
+  '/card_map': placeholder,
+  '/card_children': placeholder,
+  '/cards_of_tag': placeholder,
+  '/cards_of_project': placeholder,
+  '/cloud_sync': placeholder,
+  '/user_guide': placeholder,
+  '/user_guide/:topicId': placeholder,
+  '/search': placeholder,
+  '/trash': TrashPage,
+  '/stats': placeholder,
+  '/privacy_policy': placeholder,
+  '/privacy': placeholder,
+  '/user_agreement': placeholder,
+  '/card_box': placeholder,
+  '/card_order': placeholder,
+  '/widget_settings': placeholder,
+};

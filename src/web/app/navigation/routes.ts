@@ -1,0 +1,163 @@
+import type { MetaCard } from '../../../core/store/metaCard';
+import { newCardViewScreenArguments, newEditScreenArguments } from '../../../core/store/cardRecords';
+import type { Navigator, RouteTable, UrlForm } from './navigator';
+import {
+  cardFromUrl,
+  type CardBoxArguments,
+  type CardOrderArguments,
+  type CardViewScreenArguments,
+  type EditScreenArguments,
+  type GuideTopicRouteArguments,
+} from './routeArguments';
+import { ServiceToken } from '../shell/serviceRegistry';
+import { AppPageFeedback } from '../../screens/trash/appPageFeedback';
+import { TrashController } from '../../screens/trash/trashController';
+import { CardViewController } from '../../screens/cardView/cardViewController';
+import { cardViewSources } from '../../screens/cardView/cardViewSources';
+import { tr } from '../look/look';
+import { TrashService } from '../../store/trashService';
+
+/**
+ * The app's routes: name → arguments and result. The app starts at "/". Each page receives one
+ * arguments value (or a path parameter) and returns its result when it closes. "/card_box" and
+ * "/widget_settings" stand outside the table of named routes (their openers push them with a page of
+ * their own) but are pushed by name like the others, as is the ordering page "/card_order".
+ */
+export type AppRoutes = {
+  '/': { args: undefined; result: undefined };
+  '/edit_card': { args: EditScreenArguments; result: boolean };
+  '/card_view': { args: CardViewScreenArguments; result: undefined };
+  /** The card the map starts from. */
+  '/card_map': { args: MetaCard; result: undefined };
+  /** The parent card. */
+  '/card_children': { args: MetaCard; result: undefined };
+  /** The tag name. */
+  '/cards_of_tag': { args: string; result: undefined };
+  /** The project id. */
+  '/cards_of_project': { args: string; result: undefined };
+  '/cloud_sync': { args: undefined; result: undefined };
+  '/user_guide': { args: undefined; result: undefined };
+  '/user_guide/:topicId': { args: GuideTopicRouteArguments; result: undefined };
+  /** The initial query. */
+  '/search': { args: string | undefined; result: undefined };
+  '/trash': { args: undefined; result: undefined };
+  '/stats': { args: undefined; result: undefined };
+  '/privacy_policy': { args: undefined; result: undefined };
+  '/privacy': { args: undefined; result: undefined };
+  '/user_agreement': { args: undefined; result: undefined };
+  '/card_box': { args: CardBoxArguments; result: undefined };
+  '/card_order': { args: CardOrderArguments; result: undefined };
+  '/widget_settings': { args: undefined; result: undefined };
+};
+
+export type AppRouteName = keyof AppRoutes & string;
+
+/** Routes without arguments open from their bare name. */
+const bare = { openFromUrl: true } as const;
+
+function withQuery(path: string, query: Record<string, string | undefined>): UrlForm {
+  const present = Object.fromEntries(Object.entries(query).filter((entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== ''));
+  return Object.keys(present).length > 0 ? { path, query: present } : { path };
+}
+
+function idList(cards: readonly MetaCard[]): string | undefined {
+  return cards.length > 0 ? cards.map((card) => card.id).join(',') : undefined;
+}
+
+/** A route whose argument is one card, named in its URL by `id`. */
+function cardRoute(path: string) {
+  return {
+    toUrl: (card: MetaCard) => withQuery(path, { id: card.id }),
+    fromUrl: (p: string, query: URLSearchParams) => (p === path && query.get('id') ? cardFromUrl(query.get('id')!) : null),
+  };
+}
+
+/** A route whose argument is one text, named in its URL by `key`. */
+function textRoute(path: string, key: string) {
+  return {
+    toUrl: (text: string) => withQuery(path, { [key]: text }),
+    fromUrl: (p: string, query: URLSearchParams) => (p === path && query.get(key) ? query.get(key)! : null),
+  };
+}
+
+const GUIDE_TOPIC_PREFIX = '/user_guide/';
+
+export const appRouteTable: RouteTable<AppRoutes> = {
+  '/': bare,
+  '/edit_card': {
+    toUrl: (args) =>
+      withQuery('/edit_card', {
+        id: args.metaCard?.id,
+        from: idList(args.from),
+        parent: args.insertion?.parentId,
+        anchor: args.insertion?.anchorCardId,
+        place: args.insertion ? (args.insertion.before ? 'before' : 'after') : undefined,
+        view: args.toEditedCardView ? '1' : undefined,
+      }),
+    fromUrl: (path, query) => {
+      if (path !== '/edit_card') return null;
+      const id = query.get('id');
+      const from = (query.get('from') ?? '').split(',').filter((part) => part !== '');
+      const parent = query.get('parent');
+      const anchor = query.get('anchor');
+      return newEditScreenArguments({
+        metaCard: id ? cardFromUrl(id) : undefined,
+        from: from.map(cardFromUrl),
+        insertion: parent && anchor ? { parentId: parent, anchorCardId: anchor, before: query.get('place') === 'before' } : undefined,
+        toEditedCardView: query.get('view') === '1',
+      });
+    },
+  },
+  '/card_view': {
+    toUrl: (args) => withQuery('/card_view', { id: args.metaCard.id, ctx: args.contextParentId }),
+    fromUrl: (path, query) =>
+      path === '/card_view' && query.get('id') ? newCardViewScreenArguments({ metaCard: cardFromUrl(query.get('id')!), contextParentId: query.get('ctx') || undefined }) : null,
+    binding: (scope, args) =>
+      scope.lazyPut(CardViewController, () => new CardViewController(args, cardViewSources(scope))),
+  },
+  '/card_map': cardRoute('/card_map'),
+  '/card_children': cardRoute('/card_children'),
+  '/cards_of_tag': textRoute('/cards_of_tag', 'name'),
+  '/cards_of_project': textRoute('/cards_of_project', 'id'),
+  '/cloud_sync': bare,
+  '/user_guide': bare,
+  '/user_guide/:topicId': {
+    toUrl: (args) => ({ path: GUIDE_TOPIC_PREFIX + encodeURIComponent(args.topicId) }),
+    fromUrl: (path) => {
+      if (!path.startsWith(GUIDE_TOPIC_PREFIX)) return null;
+      const raw = path.slice(GUIDE_TOPIC_PREFIX.length);
+      if (raw === '' || raw.includes('/')) return null;
+      try {
+        return { topicId: decodeURIComponent(raw) };
+      } catch {
+        return null;
+      }
+    },
+  },
+  '/search': {
+    toUrl: (query) => withQuery('/search', { q: query }),
+    fromUrl: (path, query) => (path === '/search' ? (query.get('q') ?? '') : null),
+  },
+  '/trash': {
+    openFromUrl: true,
+    binding: (scope) =>
+      scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashService), new AppPageFeedback(), (key) => tr(key))),
+  },
+  '/stats': bare,
+  '/privacy_policy': bare,
+  '/privacy': bare,
+  '/user_agreement': bare,
+  '/card_box': {
+    toUrl: (args) => withQuery('/card_box', { id: args.metaCard.id, ctx: args.parentId }),
+    fromUrl: (path, query) => (path === '/card_box' && query.get('id') ? { metaCard: cardFromUrl(query.get('id')!), parentId: query.get('ctx') || undefined } : null),
+  },
+  '/card_order': {
+    toUrl: (args) => withQuery('/card_order', { id: args.cardId, ctx: args.parentId }),
+    fromUrl: (path, query) => (path === '/card_order' && query.get('id') ? { cardId: query.get('id')!, parentId: query.get('ctx') || undefined } : null),
+  },
+  // Shown only where the home-widget service is registered, and reached only through its opener.
+  '/widget_settings': {},
+};
+
+/** The app's navigator in the registry. */
+export const AppNavigator = new ServiceToken<Navigator<AppRoutes>>('AppNavigator');

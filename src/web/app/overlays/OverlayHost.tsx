@@ -1,0 +1,51 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, type SyntheticEvent } from 'react';
+import { decideDialogEscape } from '../keys/globalKeys';
+import type { OverlayEntry, OverlayStack } from './overlays';
+import { OVERLAY_ATTRIBUTE } from './popups';
+import { hasTextSelection } from '../keys/textSelection';
+
+const OverlayEntryContext = createContext<OverlayEntry | null>(null);
+
+/** The dialog or sheet this component is in, or null outside one. */
+export function useOverlayEntry(): OverlayEntry | null {
+  return useContext(OverlayEntryContext);
+}
+
+/** Renders every open dialog and bottom sheet, oldest first. */
+export const OverlayHost = observer(function OverlayHost({ overlays }: { overlays: OverlayStack }) {
+  return (
+    <>
+      {overlays.entries.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+});
+
+const OverlayView = observer(function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const onClose = (event: SyntheticEvent | object, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'backdropClick') {
+      if (entry.dismissible && !entry.busy) entry.close();
+      return;
+    }
+    const decision = decideDialogEscape(event as KeyboardEvent, { busy: entry.busy, textSelected: hasTextSelection() });
+    if (decision.close) entry.close();
+  };
+  const content = <OverlayEntryContext.Provider value={entry}>{entry.render(entry)}</OverlayEntryContext.Provider>;
+  const marker = { [OVERLAY_ATTRIBUTE]: entry.kind };
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer open anchor="bottom" onClose={onClose} {...marker} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } } }}>
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open onClose={onClose} {...marker}>
+      {content}
+    </Dialog>
+  );
+});

@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DisconnectedError } from '../../src/core/wire/errors';
+import { startHost, type RunningHost } from '../../src/host/app/startup/startHost';
+import { capturingLogger, tempDir } from '../../src/host/app/testSupport';
+import type { SocketLike } from '../../src/web/app/connection/hostConnection';
+import { createWebApp, type WebApp } from '../../src/web/app/shell/webApp';
+
+// The web side of the wire against a real host: the browser's WebSocket is stood in for by the ws client,
+// which sends the cookie and Origin a browser would.
+
+let dir: ReturnType<typeof tempDir>;
+let host: RunningHost;
+const apps: WebApp[] = [];
+
+beforeEach(async () => {
+  dir = tempDir();
+  host = await startHost({ dataDir: dir.path, port: 0, staticRoot: dir.path, keyring: null, logger: capturingLogger().logger });
+});
+
+afterEach(async () => {
+  for (const app of apps.splice(0)) app.connection.stop();
+  await host.stop();
+  dir.remove();
+});
+
+function webApp(): WebApp & { sockets: WebSocket[] } {
+  const token = new URL(host.url).searchParams.get('token')!;
+  const sockets: WebSocket[] = [];
+  const app = createWebApp({
+    url: `ws://127.0.0.1:${host.port}/ws`,
+    connection: {
+      retryDelaysMs: [20, 20, 20],
+      log: () => {},
+      createSocket: (url) => {
+        const socket = new WebSocket(url, { headers: { Cookie: `quillorb_${host.port}=${token}`, Origin: `http://127.0.0.1:${host.port}` } });
+        sockets.push(socket);
+        return socket as unknown as SocketLike;
+      },
+    },
+  });
+  apps.push(app);
+  return Object.assign(app, { sockets });
+}
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe('the web connection', () => {
+  it('fills the key-value mirror from the hello; its writes resolve once on disk; the host’s own writes reach it', async () => {
+    await host.services.keyValues.set('language', '中文');
+    const app = webApp();
+    app.connection.start();
+    await until(() => app.connection.status === 'connected', 'connected');
+    expect(app.keyValues.getString('language', 'System')).toBe('中文');
+    expect(app.keyValues.getString('user_theme_mode', 'dark')).toBe('dark');
+
+    await app.keyValues.set('card_font_size', 'Large');
+    expect(JSON.parse(readFileSync(join(dir.path, 'settings.json'), 'utf8'))).toMatchObject({ card_font_size: 'Large' });
+
+    await host.services.keyValues.set('sync_latest_timestamp', 1700000000000);
+    await until(() => app.keyValues.getNumber('sync_latest_timestamp', 0) === 1700000000000, 'the pushed change');
+  });
+
+  it('delivers links that came before the tab, then new ones; after a dropped socket it subscribes again and gets each link once', async () => {
+    host.services.inbox.receiveLink('quillorb://cards?id=early');
+    const app = webApp();
+    const links: string[] = [];
+    app.streams.subscribe('incomingLinks', null, (event) => links.push(event.link));
+    app.connection.start();
+    await until(() => links.length === 1, 'the early link');
+    host.services.inbox.receiveLink('quillorb://tags?id=t');
+    await until(() => links.length === 2, 'the second link');
+
+    app.sockets.at(-1)!.terminate();
+    await until(() => app.connection.status === 'reconnecting', 'reconnecting');
+    // A write while the socket is down fails at once and leaves the mirror as it was.
+    await expect(app.keyValues.set('language', 'English')).rejects.toBeInstanceOf(DisconnectedError);
+    expect(app.keyValues.getValue('language')).toBeUndefined();
+    host.services.inbox.receiveLink('quillorb://cards?id=while-away');
+    await until(() => app.connection.status === 'connected', 'connected again');
+    host.services.inbox.receiveLink('quillorb://cards?id=after');
+    await until(() => links.length === 4, 'the later links');
+    expect(links).toEqual(['quillorb://cards?id=early', 'quillorb://tags?id=t', 'quillorb://cards?id=while-away', 'quillorb://cards?id=after']);
+  });
+
+  it('offers a second tab to take over; the first then shows it is open elsewhere and can take it back', async () => {
+    const first = webApp();
+    first.connection.start();
+    await until(() => first.connection.status === 'connected', 'first connected');
+    const second = webApp();
+    second.connection.start();
+    await until(() => second.connection.status === 'busy', 'second busy');
+
+    second.connection.takeOver();
+    await until(() => second.connection.status === 'connected' && first.connection.status === 'replaced', 'the take-over');
+    await expect(first.connection.host.setKeyValue('language', 'English')).rejects.toBeInstanceOf(DisconnectedError);
+
+    first.connection.takeOver();
+    await until(() => first.connection.status === 'connected' && second.connection.status === 'replaced', 'taking it back');
+  });
+
+  it('shows the app has closed when the host stops', async () => {
+    const app = webApp();
+    app.connection.start();
+    await until(() => app.connection.status === 'connected', 'connected');
+    await host.stop();
+    await until(() => app.connection.status === 'closed', 'closed');
+  });
+});
