@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readNumber, readString } from '../../src/core/settings/keyValue';
 import { DisconnectedError } from '../../src/core/wire/errors';
 import { startHost, type RunningHost } from '../../src/host/app/startup/startHost';
 import { capturingLogger, tempDir } from '../../src/host/app/testSupport';
@@ -59,14 +60,14 @@ describe('the web connection', () => {
     const app = webApp();
     app.connection.start();
     await until(() => app.connection.status === 'connected', 'connected');
-    expect(app.keyValues.getString('language', 'System')).toBe('中文');
-    expect(app.keyValues.getString('user_theme_mode', 'dark')).toBe('dark');
+    expect(readString(app.keyValues, 'language', 'System')).toBe('中文');
+    expect(readString(app.keyValues, 'user_theme_mode', 'dark')).toBe('dark');
 
     await app.keyValues.set('card_font_size', 'Large');
     expect(JSON.parse(readFileSync(join(dir.path, 'settings.json'), 'utf8'))).toMatchObject({ card_font_size: 'Large' });
 
     await host.services.keyValues.set('sync_latest_timestamp', 1700000000000);
-    await until(() => app.keyValues.getNumber('sync_latest_timestamp', 0) === 1700000000000, 'the pushed change');
+    await until(() => readNumber(app.keyValues, 'sync_latest_timestamp', 0) === 1700000000000, 'the pushed change');
   });
 
   it('delivers links that came before the tab, then new ones; after a dropped socket it subscribes again and gets each link once', async () => {

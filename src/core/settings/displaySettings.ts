@@ -1,4 +1,4 @@
-import { type KeyValueReader, type KeyValueWriter, readBoolean, readInteger, readString } from './keyValue';
+import { type KeyValueReader, type KeyValueWriter, readBoolean, readInteger, readOneOf } from './keyValue';
 import { settingKeys } from './settingKeys';
 
 /** The line counts a card tile can be cut at; 9999 means no practical limit. */
@@ -9,8 +9,8 @@ export const cardFontSizes = ['Default', 'Large', 'XL'] as const;
 export type CardFontSize = (typeof cardFontSizes)[number];
 
 function readLineCount(kv: KeyValueReader, key: string, fallback: CardLineCount): CardLineCount {
-  const value = readInteger(kv, key);
-  return (cardLineCounts as readonly number[]).includes(value ?? NaN) ? (value as CardLineCount) : fallback;
+  const value = readInteger(kv, key, fallback);
+  return (cardLineCounts as readonly number[]).includes(value) ? (value as CardLineCount) : fallback;
 }
 
 /** Lines of a card's title in a tile; 2 when missing or not one of the offered counts. */
@@ -25,23 +25,22 @@ export function readCardDisplayLines(kv: KeyValueReader): CardLineCount {
 
 /** The card text size choice; "Default" when missing or not one of the three. */
 export function readCardFontSize(kv: KeyValueReader): CardFontSize {
-  const value = readString(kv, settingKeys.cardFontSize);
-  return (cardFontSizes as readonly unknown[]).includes(value) ? (value as CardFontSize) : 'Default';
+  return readOneOf(kv, settingKeys.cardFontSize, cardFontSizes, 'Default');
 }
 
 /** Whether the card view leaves out children that the card also links; false when missing. */
 export function readHideDuplicatedChildren(kv: KeyValueReader): boolean {
-  return readBoolean(kv, settingKeys.hideDuplicatedChildren) ?? false;
+  return readBoolean(kv, settingKeys.hideDuplicatedChildren, false);
 }
 
 /** Whether card lists show detail tiles rather than title tiles; false when missing. */
 export function readDetailCardMode(kv: KeyValueReader): boolean {
-  return readBoolean(kv, settingKeys.detailCardMode) ?? false;
+  return readBoolean(kv, settingKeys.detailCardMode, false);
 }
 
 /** Whether the children page also lists the cards its cards link; false when missing. */
 export function readListChildrenWithReferences(kv: KeyValueReader): boolean {
-  return readBoolean(kv, settingKeys.listChildrenWithReferences) ?? false;
+  return readBoolean(kv, settingKeys.listChildrenWithReferences, false);
 }
 
 export function writeCardTitleLines(kv: KeyValueWriter, lines: CardLineCount): Promise<void> {

@@ -28,7 +28,7 @@ describe('language setting', () => {
   it('writes the choice under its key', async () => {
     const kv = memoryStore();
     await writeLanguageSetting(kv, '中文');
-    expect(kv.get('language')).toBe('中文');
+    expect(kv.getValue('language')).toBe('中文');
   });
 
   it.each([

@@ -1,19 +1,14 @@
 import { enUSLocale, type Locale, zhCNLocale } from '../app/i18n/locale';
-import { type KeyValueReader, type KeyValueWriter, readString } from './keyValue';
+import { type KeyValueReader, type KeyValueWriter, readOneOf } from './keyValue';
 import { settingKeys } from './settingKeys';
 
 /** The choices of the language setting; "System" follows the device. */
 export const languageSettings = ['System', '中文', 'English'] as const;
 export type LanguageSetting = (typeof languageSettings)[number];
 
-export function isLanguageSetting(value: unknown): value is LanguageSetting {
-  return (languageSettings as readonly unknown[]).includes(value);
-}
-
 /** The stored language choice; missing or any other value reads as "System". */
 export function readLanguageSetting(kv: KeyValueReader): LanguageSetting {
-  const value = readString(kv, settingKeys.language);
-  return isLanguageSetting(value) ? value : 'System';
+  return readOneOf(kv, settingKeys.language, languageSettings, 'System');
 }
 
 export function writeLanguageSetting(kv: KeyValueWriter, language: LanguageSetting): Promise<void> {

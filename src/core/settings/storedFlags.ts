@@ -3,10 +3,10 @@ import { settingKeys } from './settingKeys';
 
 /** Whether the user has agreed to the privacy terms: a non-empty text is stored. */
 export function isPrivacyApproved(kv: KeyValueReader): boolean {
-  return (readString(kv, settingKeys.privacyApproved) ?? '') !== '';
+  return readString(kv, settingKeys.privacyApproved, '') !== '';
 }
 
 /** Whether the home page shows the guide banner: until true is stored as dismissed. */
 export function isGuideIntroVisible(kv: KeyValueReader): boolean {
-  return readBoolean(kv, settingKeys.guideIntroDismissed) !== true;
+  return !readBoolean(kv, settingKeys.guideIntroDismissed, false);
 }

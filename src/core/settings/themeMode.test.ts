@@ -27,7 +27,7 @@ describe('theme mode', () => {
   it('stores the mode by its name', async () => {
     const kv = memoryStore();
     await writeThemeMode(kv, 'light');
-    expect(kv.get('user_theme_mode')).toBe('light');
+    expect(kv.getValue('user_theme_mode')).toBe('light');
     expect(readThemeMode(kv)).toBe('light');
   });
 });

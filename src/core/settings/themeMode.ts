@@ -28,7 +28,7 @@ export function themeModeLabel(mode: ThemeMode): 'System' | 'Light' | 'Dark' {
 
 /** The stored theme mode: dark when nothing is stored, system for an unknown name. */
 export function readThemeMode(kv: KeyValueReader): ThemeMode {
-  return themeModeFromName(readString(kv, settingKeys.themeMode) ?? 'dark');
+  return themeModeFromName(readString(kv, settingKeys.themeMode, 'dark'));
 }
 
 export function writeThemeMode(kv: KeyValueWriter, mode: ThemeMode): Promise<void> {

@@ -13,7 +13,7 @@ export type SyncType = (typeof syncTypes)[number];
 
 /** Whether cloud backup is on; false when missing. */
 export function readSyncEnable(kv: KeyValueReader): boolean {
-  return readBoolean(kv, syncKeys.enable) ?? false;
+  return readBoolean(kv, syncKeys.enable, false);
 }
 
 /**
@@ -21,11 +21,10 @@ export function readSyncEnable(kv: KeyValueReader): boolean {
  * platforms), elsewhere a stored "icloud" reads as "webdav".
  */
 export function readSyncType(kv: KeyValueReader, iCloudOffered: boolean): SyncType {
-  const value = readString(kv, syncKeys.type);
-  return value === 'icloud' && iCloudOffered ? 'icloud' : 'webdav';
+  return readString(kv, syncKeys.type, 'webdav') === 'icloud' && iCloudOffered ? 'icloud' : 'webdav';
 }
 
 /** Epoch ms of the last backup this device uploaded; 0 when missing. */
 export function readLatestSyncTimestamp(kv: KeyValueReader): number {
-  return readInteger(kv, syncKeys.latestTimestamp) ?? 0;
+  return readInteger(kv, syncKeys.latestTimestamp, 0);
 }

@@ -5,7 +5,7 @@ import { enUSLocale } from '../../core/app/i18n';
 import { appLogger } from '../app/shell/logger';
 import { AppLook } from '../app/look/look';
 import { appRegistry } from '../app/shell/registry';
-import { appStorage } from '../app/shell/storage';
+import { appKeyValues } from '../app/connection/keyValueMirror';
 import { restartApp } from '../app/shell/RestartScope';
 import { applySystemUiStyle } from '../app/look/systemUiStyle';
 import { bumpThemeRefreshCounter } from './themeRefresh';
@@ -19,7 +19,7 @@ function logWriteFailure(what: string) {
 
 /** Stores the language and switches every text to it at once. */
 export function setLanguage(language: LanguageSetting): void {
-  writeLanguageSetting(appStorage(), language).catch(logWriteFailure('the language'));
+  writeLanguageSetting(appKeyValues(), language).catch(logWriteFailure('the language'));
   const look = appRegistry().find(AppLook);
   look.updateLocale(localeForLanguage(language, look.device) ?? enUSLocale);
 }
@@ -30,7 +30,7 @@ export function setLanguage(language: LanguageSetting): void {
  * is taken from the theme now showing: its `current` flag is set.
  */
 export async function setThemeMode(mode: ThemeMode): Promise<void> {
-  await writeThemeMode(appStorage(), mode);
+  await writeThemeMode(appKeyValues(), mode);
   appRegistry().find(AppLook).changeThemeMode(mode);
   applySystemUiStyle({ current: true });
   bumpThemeRefreshCounter();
@@ -38,12 +38,12 @@ export async function setThemeMode(mode: ThemeMode): Promise<void> {
 
 /** Stores the card content lines and rebuilds the interface, so every list reads them. */
 export function setCardDisplayLines(lines: CardLineCount): void {
-  writeCardDisplayLines(appStorage(), lines).catch(logWriteFailure('the card content lines'));
+  writeCardDisplayLines(appKeyValues(), lines).catch(logWriteFailure('the card content lines'));
   restartApp();
 }
 
 /** Stores the card title lines and rebuilds the interface. */
 export function setCardTitleLines(lines: CardLineCount): void {
-  writeCardTitleLines(appStorage(), lines).catch(logWriteFailure('the card title lines'));
+  writeCardTitleLines(appKeyValues(), lines).catch(logWriteFailure('the card title lines'));
   restartApp();
 }

@@ -96,6 +96,6 @@ export class MetaCardServiceProxy {
   }
 
   listChildrenWithReferences(): boolean {
-    return readListChildrenWithReferences({ get: (key) => this.keyValues.getValue(key) });
+    return readListChildrenWithReferences(this.keyValues);
   }
 }

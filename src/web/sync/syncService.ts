@@ -3,7 +3,7 @@ import { readLatestSyncTimestamp, readSyncEnable } from '../../core/sync/syncSet
 import type { SyncStatus } from '../../core/sync/syncStatus';
 import { appLogger } from '../app/shell/logger';
 import { tr } from '../app/look/look';
-import { appStorage } from '../app/shell/storage';
+import { appKeyValues } from '../app/connection/keyValueMirror';
 import { showErrorSnackbar } from '../app/overlays/snackbars';
 
 /** A cloud back end, as the sync service drives it. */
@@ -52,7 +52,7 @@ export function lastSyncTimestamp(): number {
  */
 export async function init(): Promise<void> {
   try {
-    const enabled = readSyncEnable(appStorage());
+    const enabled = readSyncEnable(appKeyValues());
     appLogger().info(`SyncService.init, sync enable: ${enabled}`);
     if (!enabled) return;
     const strategy = currentSyncStrategy();
@@ -67,7 +67,7 @@ export async function init(): Promise<void> {
       return;
     }
     setSyncStatus('connected');
-    latestSyncTimestamp = readLatestSyncTimestamp(appStorage());
+    latestSyncTimestamp = readLatestSyncTimestamp(appKeyValues());
   } catch (error) {
     appLogger().error('SyncService.init failed', error);
   }

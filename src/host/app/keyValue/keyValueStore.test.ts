@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readBoolean, readNumber, readOneOf, readString, readStringList } from '../../../core/wire/keyValueReads';
+import { readString } from '../../../core/settings/keyValue';
 import { KeyValueStore, SETTINGS_FILE_NAME } from './keyValueStore';
 import { capturingLogger, tempDir } from '../testSupport';
 
@@ -23,6 +23,7 @@ describe('KeyValueStore', () => {
     await store.remove('card_title_lines');
     const again = await open();
     expect(again.snapshot()).toEqual({ language: '中文', AddedMetaCard: { title: 'draft', tags: ['a'] } });
+    expect([readString(again, 'language', 'System'), readString(again, 'card_title_lines', 'none')]).toEqual(['中文', 'none']);
     expect(statSync(settingsPath()).mode & 0o777).toBe(0o600);
     expect(readdirSync(dir.path)).toEqual([SETTINGS_FILE_NAME]);
   });
@@ -80,30 +81,5 @@ describe('KeyValueStore', () => {
   it.each([[''], ['x'.repeat(257)]])('refuses the key %j', async (key) => {
     const store = await open();
     await expect(store.set(key, 1)).rejects.toMatchObject({ name: 'InvalidArgumentsError' });
-  });
-});
-
-describe('typed reads', () => {
-  const source = {
-    values: { text: 'Large', number: 3, flag: true, list: ['a', 'b'], mixed: ['a', 1], nan: null } as Record<string, unknown>,
-    getValue(key: string) {
-      return this.values[key] as never;
-    },
-  };
-
-  it.each([
-    ['a text', () => readString(source, 'text', 'Default'), 'Large'],
-    ['a missing text', () => readString(source, 'absent', 'Default'), 'Default'],
-    ['a number read as text', () => readString(source, 'number', 'Default'), 'Default'],
-    ['a number', () => readNumber(source, 'number', 1), 3],
-    ['a text read as number', () => readNumber(source, 'text', 1), 1],
-    ['null read as number', () => readNumber(source, 'nan', 1), 1],
-    ['a flag', () => readBoolean(source, 'flag', false), true],
-    ['a list of texts', () => readStringList(source, 'list', []), ['a', 'b']],
-    ['a list with a number', () => readStringList(source, 'mixed', ['x']), ['x']],
-    ['one of the allowed', () => readOneOf(source, 'text', ['Default', 'Large', 'XL'], 'Default'), 'Large'],
-    ['a text outside the allowed', () => readOneOf(source, 'text', ['Default', 'XL'], 'Default'), 'Default'],
-  ])('read %s', (_label, read, expected) => {
-    expect(read()).toEqual(expected);
   });
 });

@@ -1,9 +1,9 @@
 import { link, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { KeyValueReader, KeyValueWriter } from '../../../core/settings/keyValue';
 import { InvalidArgumentsError } from '../../../core/wire/errors';
 import type { JsonValue } from '../../../core/wire/json';
 import { MAX_KEY_LENGTH, type KeyValueChange } from '../../../core/wire/keyValueApi';
-import type { KeyValueSource } from '../../../core/wire/keyValueReads';
 import { writeFileAtomic } from '../dataDirectory/atomicFile';
 import type { HostLogger } from '../logging/logger';
 
@@ -25,7 +25,7 @@ interface Waiter {
  * disk; when the file cannot be written the value goes back to what it was and the write rejects.
  * Writes that arrive while one is being written are gathered into the next one.
  */
-export class KeyValueStore implements KeyValueSource {
+export class KeyValueStore implements KeyValueReader, KeyValueWriter {
   private readonly values: Map<string, JsonValue>;
   private readonly listeners = new Set<ChangeListener>();
   private writing: Promise<void> | null = null;

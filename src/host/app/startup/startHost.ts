@@ -96,7 +96,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     // the feed first reads it.
     tracker = new CardChangeTracker(database);
     const cards = new MetaCardService(database, tracker, logger);
-    const chinese = isChineseLanguageSelected({ get: (key) => keyValues.getValue(key) }, parseLocale(locale));
+    const chinese = isChineseLanguageSelected(keyValues, parseLocale(locale));
     seedGuideCardsAtStart(cards, chinese, (error) => logger.error({ err: error }, 'Seeding the guide cards failed'));
     cardFeed = new AllCardsFeed(database, tracker, cardSourceOf(database), {
       onError: (error) => logger.error({ err: error }, 'Reading the cards failed'),

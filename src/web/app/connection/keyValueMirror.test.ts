@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { readString } from '../../../core/settings/keyValue';
 import type { JsonValue } from '../../../core/wire/json';
 import { KeyValueMirror } from './keyValueMirror';
 
@@ -16,9 +17,9 @@ describe('KeyValueMirror', () => {
     const mirror = new KeyValueMirror(writer);
     mirror.reset({ user_theme_mode: 'dark' });
     const seen: string[] = [];
-    const stop = autorun(() => seen.push(mirror.getString('user_theme_mode', 'dark')));
+    const stop = autorun(() => seen.push(readString(mirror, 'user_theme_mode', 'dark')));
     const write = mirror.set('user_theme_mode', 'light');
-    expect(mirror.getString('user_theme_mode', 'dark')).toBe('light');
+    expect(readString(mirror, 'user_theme_mode', 'dark')).toBe('light');
     pending[0].resolve();
     await write;
     expect(seen).toEqual(['dark', 'light']);

@@ -1,20 +1,8 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
+import type { KeyValueReader, KeyValueWriter } from '../../../core/settings/keyValue';
 import type { JsonValue } from '../../../core/wire/json';
-import type { KeyValueChange } from '../../../core/wire/keyValueApi';
-import {
-  readBoolean,
-  readNumber,
-  readOneOf,
-  readString,
-  readStringList,
-  type KeyValueSource,
-} from '../../../core/wire/keyValueReads';
-
-/** Where the mirror's writes go: the host, which resolves once the value is on disk. */
-export interface KeyValueWriter {
-  setKeyValue(key: string, value: JsonValue): Promise<void>;
-  removeKeyValue(key: string): Promise<void>;
-}
+import type { KeyValueApi, KeyValueChange } from '../../../core/wire/keyValueApi';
+import { appRegistry } from '../shell/registry';
 
 /**
  * The web's copy of the key-value store. The hello message fills it (again after every reconnect), so reads
@@ -22,10 +10,11 @@ export interface KeyValueWriter {
  * once, goes through to the host and resolves when persisted; when the host refuses it, the key goes back
  * to what it was and the write rejects.
  */
-export class KeyValueMirror implements KeyValueSource {
+export class KeyValueMirror implements KeyValueReader, KeyValueWriter {
   private readonly values: ObservableMap<string, JsonValue> = observable.map({}, { deep: false });
 
-  constructor(private readonly writer: KeyValueWriter) {
+  /** The host's writes, which resolve once the value is on disk. */
+  constructor(private readonly host: KeyValueApi) {
     makeObservable<KeyValueMirror, 'restore'>(this, { reset: action, applyHostChange: action, restore: action });
   }
 
@@ -47,30 +36,10 @@ export class KeyValueMirror implements KeyValueSource {
     return this.values.has(key);
   }
 
-  getString(key: string, fallback: string): string {
-    return readString(this, key, fallback);
-  }
-
-  getNumber(key: string, fallback: number): number {
-    return readNumber(this, key, fallback);
-  }
-
-  getBoolean(key: string, fallback: boolean): boolean {
-    return readBoolean(this, key, fallback);
-  }
-
-  getStringList(key: string, fallback: readonly string[]): string[] {
-    return readStringList(this, key, fallback);
-  }
-
-  getOneOf<T extends string>(key: string, allowed: readonly T[], fallback: T): T {
-    return readOneOf(this, key, allowed, fallback);
-  }
-
   set(key: string, value: JsonValue): Promise<void> {
     const before = this.capture(key);
     this.restore(key, { present: true, value });
-    return this.writer.setKeyValue(key, value).catch((error: unknown) => {
+    return this.host.setKeyValue(key, value).catch((error: unknown) => {
       if (this.values.get(key) === value) this.restore(key, before);
       throw error;
     });
@@ -79,7 +48,7 @@ export class KeyValueMirror implements KeyValueSource {
   remove(key: string): Promise<void> {
     const before = this.capture(key);
     this.restore(key, { present: false, value: null });
-    return this.writer.removeKeyValue(key).catch((error: unknown) => {
+    return this.host.removeKeyValue(key).catch((error: unknown) => {
       if (!this.values.has(key)) this.restore(key, before);
       throw error;
     });
@@ -93,4 +62,9 @@ export class KeyValueMirror implements KeyValueSource {
     if (state.present) this.values.set(key, state.value);
     else this.values.delete(key);
   }
+}
+
+/** The running app's mirror: the settings store that views and handlers read and write. */
+export function appKeyValues(): KeyValueMirror {
+  return appRegistry().find(KeyValueMirror);
 }

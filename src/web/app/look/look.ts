@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { enUSLocale, type Locale, translate, type TextKey, type TextParams, lookupText } from '../../../core/app/i18n';
 import type { KeyValueReader } from '../../../core/settings/keyValue';
-import { localeForLanguage } from '../../../core/settings/language';
-import { settingKeys } from '../../../core/settings/settingKeys';
+import { localeForLanguage, readLanguageSetting } from '../../../core/settings/language';
 import { readThemeMode, type ThemeMode } from '../../../core/settings/themeMode';
 import { findAppService } from '../shell/registry';
 
@@ -57,7 +56,7 @@ export class AppLook {
 
   /** The locale of the texts: the one applied last, else the one the stored language gives (en_US when none). */
   get locale(): Locale {
-    return this.localeOverride ?? localeForLanguage(this.storage.get(settingKeys.language), this.deviceLocale()) ?? enUSLocale;
+    return this.localeOverride ?? localeForLanguage(readLanguageSetting(this.storage), this.deviceLocale()) ?? enUSLocale;
   }
 
   get device(): Locale | undefined {

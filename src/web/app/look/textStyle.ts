@@ -4,7 +4,7 @@ import { appFontFamily, cardTextMetrics, type CardTextMetrics } from '../../../c
 import type { PlatformTests } from '../../../core/app/platform/platform';
 import type { KeyValueReader } from '../../../core/settings/keyValue';
 import { appPlatform } from '../platform/platform';
-import { appStorage } from '../shell/storage';
+import { appKeyValues } from '../connection/keyValueMirror';
 
 /** A text style as the views apply it. */
 export type TextStyle = Pick<CSSProperties, 'fontFamily' | 'fontSize' | 'fontWeight' | 'lineHeight' | 'letterSpacing' | 'color'>;
@@ -56,7 +56,7 @@ export class AppTextStyle {
     this.textTheme = Object.freeze(Object.fromEntries(entries) as Record<TextSlot, TextStyle>);
   }
 
-  static of(theme: Theme, platform: PlatformTests = appPlatform(), storage: () => KeyValueReader = appStorage): AppTextStyle {
+  static of(theme: Theme, platform: PlatformTests = appPlatform(), storage: () => KeyValueReader = appKeyValues): AppTextStyle {
     return new AppTextStyle(theme, platform, storage);
   }
 

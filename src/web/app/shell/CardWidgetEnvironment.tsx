@@ -3,20 +3,19 @@ import type { PlatformTests } from '../../../core/app/platform/platform';
 import { MetaCardServiceProxy } from '../../store/metaCardServiceProxy';
 import { tr } from '../look/look';
 import { appPlatform } from '../platform/platform';
-import { AppStorage } from './storage';
+import { KeyValueMirror } from '../connection/keyValueMirror';
 import { CardWidgetEnvironmentProvider, type CardWidgetEnvironment } from '../../widgets/cards/cardWidgetEnvironment';
 import { openCardsOfTag, openCardView } from '../navigation/pageOpeners';
 import type { ServiceRegistry } from './serviceRegistry';
 
 /**
- * The card widgets' environment in the running app: settings from the settings store (observable, so
+ * The card widgets' environment in the running app: settings from the key-value mirror (observable, so
  * the widgets follow a change), the platform of the host's profile, the app's texts in its language,
  * and the app's pages.
  */
 export function appCardWidgetEnvironment(registry: ServiceRegistry): CardWidgetEnvironment {
-  const storage = registry.find(AppStorage);
   return {
-    settings: storage,
+    settings: registry.find(KeyValueMirror),
     get platform(): PlatformTests {
       return appPlatform();
     },

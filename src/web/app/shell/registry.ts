@@ -1,8 +1,8 @@
 import { ServiceRegistry, type ServiceKey } from './serviceRegistry';
 
 /**
- * The process-wide registry of the running app. The shared helpers (snackbars, navigation, the settings
- * store handle) reach the app's services through it, as screens reach them by type; tests bind their own.
+ * The process-wide registry of the running app. The shared helpers (snackbars, navigation, the key-value
+ * mirror) reach the app's services through it, as screens reach them by type; tests bind their own.
  */
 let current: ServiceRegistry | null = null;
 

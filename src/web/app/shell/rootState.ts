@@ -1,7 +1,7 @@
 import { HomeController } from '../../screens/home/homeController';
 import { AppInfoSource } from '../../settings/appInfoSource';
-import { AppStorage } from './storage';
 import { IncomingLinkQueue } from '../navigation/linkQueue';
+import { KeyValueMirror } from '../connection/keyValueMirror';
 import type { ServiceRegistry } from './serviceRegistry';
 import type { StreamClient, Subscription } from '../connection/streamClient';
 
@@ -42,7 +42,7 @@ export class AppRootState {
   prepare(): void {
     const { registry } = this.options;
     AppInfoSource.instance();
-    if (!registry.isRegistered(HomeController)) registry.put(HomeController, new HomeController(registry.find(AppStorage)));
+    if (!registry.isRegistered(HomeController)) registry.put(HomeController, new HomeController(registry.find(KeyValueMirror)));
   }
 
   /** Subscribes to incoming links and hands on, after the first frame, those that came before it. */

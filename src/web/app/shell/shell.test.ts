@@ -9,7 +9,7 @@ import { HomeController } from '../../screens/home/homeController';
 import { setCardTitleLines, setLanguage, setThemeMode } from '../../settings/settingsHandlers';
 import { AppLook, tr } from '../look/look';
 import { bindAppRegistry } from './registry';
-import { AppStorage } from './storage';
+import { KeyValueMirror } from '../connection/keyValueMirror';
 import { logErrorAndNotify } from '../overlays/errorNotice';
 import { openCardView, openEditCard } from '../navigation/pageOpeners';
 import { OverlayStack } from '../overlays/overlays';
@@ -31,9 +31,9 @@ function started(keyValues: Record<string, unknown> = {}, locale = 'en_US') {
 afterEach(() => bindAppRegistry(null));
 
 describe('start-up', () => {
-  it('registers the settings store, then the editor controllers to be made at their first lookup, once', () => {
+  it('registers the key-value mirror, then the editor controllers to be made at their first lookup, once', () => {
     const order: string[] = [];
-    const app = startWebApp({ url: 'ws://127.0.0.1:1/ws', registerStoreServices: (registry) => order.push(`store services after storage: ${registry.isRegistered(AppStorage)}`) });
+    const app = startWebApp({ url: 'ws://127.0.0.1:1/ws', registerStoreServices: (registry) => order.push(`store services after storage: ${registry.isRegistered(KeyValueMirror)}`) });
     expect(order).toEqual(['store services after storage: true']);
     const { registry } = app;
     expect(registry.isRegistered(ParentCardFieldController) && registry.isRegistered(TagInputController)).toBe(true);

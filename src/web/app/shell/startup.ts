@@ -4,7 +4,6 @@ import { TagInputController } from '../../screens/editCard/tagInputController';
 import { AppLogger } from './logger';
 import { AppLook } from '../look/look';
 import { bindAppRegistry } from './registry';
-import { AppStorage } from './storage';
 import type { HostConnectionOptions } from '../connection/hostConnection';
 import { listenToHostNotices } from '../overlays/hostNotices';
 import { OverlayStack } from '../overlays/overlays';
@@ -22,7 +21,8 @@ export interface StartOptions {
   connection?: Partial<HostConnectionOptions>;
   /**
    * Registers the card service, the card cache, the project service and the trash service (in that order)
-   * between the settings store and the editor's controllers; the card store's own unless a test hands in another.
+   * after the key-value mirror and before the editor's controllers; the card store's own unless a test
+   * hands in another.
    */
   registerStoreServices?: (registry: ServiceRegistry) => void;
 }
@@ -30,7 +30,7 @@ export interface StartOptions {
 /**
  * The web side of start-up; the host has opened the settings store and the database, seeded the guide
  * cards and printed the start-up time before any tab exists. Here, in order:
- *  1. the connection, the settings mirror and the navigator (webApp.ts), and the settings store handle;
+ *  1. the connection, the key-value mirror and the navigator (webApp.ts);
  *  2. the store services (the card service and cache, projects, trash), through `registerStoreServices`;
  *  3. factories for the editor's `ParentCardFieldController`, then `TagInputController` (made on first lookup);
  *  4. the shell's own parts: logger, look, dialogs, snackbars, the restart wrapper's state, host notices.
@@ -42,7 +42,6 @@ export function startWebApp(options: StartOptions = {}): WebApp {
   const { registry } = app;
   bindAppRegistry(registry);
 
-  const storage = registry.put(AppStorage, new AppStorage(app.keyValues), { permanent: true });
   (options.registerStoreServices ?? ((r) => registerCardStore(r, app.connection.host, app.streams, app.keyValues)))(registry);
   // A [[title]] link in a card's body opens that card's view.
   registry.tryFind(MetaCardServiceProxy)?.setCardViewOpener((card, heroPrefix) => openCardView(card, { heroPrefix }));
@@ -50,7 +49,7 @@ export function startWebApp(options: StartOptions = {}): WebApp {
   registry.lazyPut(TagInputController, () => new TagInputController());
 
   registry.put(AppLogger, new AppLogger(), { permanent: true });
-  const look = registry.put(AppLook, new AppLook(storage, () => parseLocale(app.connection.hello?.locale ?? '')), { permanent: true });
+  const look = registry.put(AppLook, new AppLook(app.keyValues, () => parseLocale(app.connection.hello?.locale ?? '')), { permanent: true });
   const overlays = registry.put(OverlayStack, new OverlayStack(), { permanent: true });
   const snackbars = registry.put(SnackbarQueue, new SnackbarQueue(), { permanent: true });
   registry.put(

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, type IObservableValue, observableRef } from 'mobx';
 import { ScrollController } from '../../widgets/scrollController';
-import type { AppStorage } from '../../app/shell/storage';
+import type { KeyValueReader, KeyValueWriter } from '../../../core/settings/keyValue';
 import { GuideIntroStore } from '../../guide/guideIntroStore';
 import { SearchBarController } from '../search/searchBarController';
 
@@ -17,7 +17,7 @@ export class HomeController {
   /** The shell's current tab; the shell stores its holder here when it builds. */
   tabIndex: IObservableValue<number> | undefined = undefined;
 
-  constructor(storage: AppStorage) {
+  constructor(storage: KeyValueReader & KeyValueWriter) {
     this.guideIntroStore = new GuideIntroStore(storage);
     makeObservable(this, { guideIntroVisible: observable, tabIndex: observableRef, onInit: action, setGuideIntroVisible: action, setTabIndexHolder: action });
   }

@@ -28,7 +28,7 @@ export interface CardWidgetEnvironment {
   openCardsOfTag(name: string): void;
 }
 
-const emptySettings: KeyValueReader = { get: () => undefined };
+const emptySettings: KeyValueReader = { getValue: () => undefined };
 
 /** Used where no app is around (a component rendered on its own): nothing opens. */
 export const inertCardWidgetEnvironment: CardWidgetEnvironment = {

@@ -12,6 +12,7 @@ import { enUSLocale } from '../../../../src/core/app/i18n/locale';
 import { platformTests, type PlatformProfile } from '../../../../src/core/app/platform/platform';
 import { readCardDisplayLines, readCardTitleLines } from '../../../../src/core/settings/displaySettings';
 import type { MetaCard } from '../../../../src/core/store/metaCard';
+import type { JsonValue } from '../../../../src/core/wire/json';
 import { cloneMetaCard } from '../../../../src/core/store/metaCardJson';
 import { CardDetailList, SplitView } from '../../../../src/web/widgets/cardDetail';
 import {
@@ -77,7 +78,7 @@ const fixture = {
 (window as unknown as { cardWidgetsFixture: typeof fixture }).cardWidgetsFixture = fixture;
 
 const env: CardWidgetEnvironment = {
-  settings: { get: (key) => settings.get(key) },
+  settings: { getValue: (key) => settings.get(key) as JsonValue | undefined },
   platform: platformTests(options.platform ?? 'android'),
   text: (key) => translate(key, enUSLocale),
   openCardView: (card, { heroPrefix = '', contextParentId } = {}) => {
