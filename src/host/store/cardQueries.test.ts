@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TooManyRowsError } from './appDatabase';
+import { TooManyRowsError } from './queryErrors';
 import {
   deleteMetaCardRow,
   findMetaCardRow,

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolveDataDirectory } from '../app/dataDirectory/dataDirectory';
-import { AppDatabase } from './appDatabase';
+import { createAppDatabase } from './createAppDatabase';
 import { getDatabaseFilePath, setDocumentsDirectoryLookup } from './databasePath';
 import { capturePrintedLines, tempDir } from './testSupport';
 
@@ -24,7 +24,7 @@ describe('getDatabaseFilePath', () => {
     const dir = join(tempDir(), 'not', 'yet');
     setDocumentsDirectoryLookup(() => dir);
     capturePrintedLines();
-    const db = new AppDatabase();
+    const db = createAppDatabase();
     expect(db.path).toBeUndefined();
     db.ensureOpen();
     expect(db.path).toBe(join(dir, 'quillorb.db'));
@@ -36,7 +36,7 @@ describe('getDatabaseFilePath', () => {
     setDocumentsDirectoryLookup(() => {
       throw new Error('no documents directory');
     });
-    const db = new AppDatabase();
+    const db = createAppDatabase();
     expect(() => db.isDatabaseEmpty()).toThrow('no documents directory');
     expect(db.isOpen).toBe(false);
   });

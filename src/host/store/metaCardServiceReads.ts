@@ -2,9 +2,10 @@
 import type { Tag } from '../../core/store/cardRecords';
 import type { MetaCard } from '../../core/store/metaCard';
 import { sharedLinkCard } from '../../core/store/linkCards';
-import { TooManyRowsError, type AppDatabase } from './appDatabase';
+import type { AppDatabase } from './appDatabase';
 import { findMetaCardRowByTitle, selectCardTitlesIn } from './cardQueries';
 import { assembleMetaCard, findMetaCardById } from './metaCardServiceAssembly';
+import { TooManyRowsError } from './queryErrors';
 import { countCardsPerTag, searchTagsByName, selectAllTags } from './tagQueries';
 import { watchMetaCardChanges } from './watchedQueries';
 

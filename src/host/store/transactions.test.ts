@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from './appDatabase';
+import type { AppDatabase } from './appDatabase';
+import { createAppDatabase } from './createAppDatabase';
 import { eq } from './sqlParts';
 import { tempDatabasePath } from './testSupport';
 
 function open(): AppDatabase {
-  const db = new AppDatabase({ path: tempDatabasePath() });
+  const db = createAppDatabase({ path: tempDatabasePath() });
   db.ensureOpen();
   return db;
 }
