@@ -1,12 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resolveDataDirectory } from '../app/dataDirectory/dataDirectory';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppDatabase } from './createAppDatabase';
 import { getDatabaseFilePath, setDocumentsDirectoryLookup } from './databasePath';
 import { capturePrintedLines, tempDir } from './testSupport';
-
-afterEach(() => setDocumentsDirectoryLookup(() => resolveDataDirectory()));
 
 describe('getDatabaseFilePath', () => {
   it('asks for the documents directory once and prints its line on every call', () => {
@@ -30,6 +27,12 @@ describe('getDatabaseFilePath', () => {
     expect(db.path).toBe(join(dir, 'quillorb.db'));
     expect(existsSync(join(dir, 'quillorb.db'))).toBe(true);
     db.closeDatabase();
+  });
+
+  it('guesses no directory before start-up has chosen one', async () => {
+    vi.resetModules();
+    const fresh = await import('./databasePath');
+    expect(() => fresh.getDatabaseFilePath()).toThrow('No documents directory was chosen');
   });
 
   it('fails the open when there is no documents directory', () => {

@@ -5,7 +5,6 @@ import type { CardInsertion } from '../../core/store/cardRecords';
 import { metaCardRowsCompanionFromCard } from '../../core/store/metaCardChangeSet';
 import { metaCardToString, type MetaCard } from '../../core/store/metaCard';
 import { CardReferencedException } from '../../core/wire/errors';
-import type { HostLogger } from '../app/logging/logger';
 import type { AppDatabase } from './appDatabase';
 import type { CardChangeTracker } from './cardChangeTracker';
 import { deleteMetaCardRow, findMetaCardRow, getMetaCardTitle, replaceLinkTextInReferencingCards, touchMetaCardUpdatedAt, upsertMetaCardRow } from './cardQueries';
@@ -14,7 +13,11 @@ import { InsertionParentMissingError, positionInsertedChild, setMetaCardParents 
 import { deleteReferencesOfCard, hasLiveBacklink, insertReferenceRows } from './referenceQueries';
 import { deleteTagLinksOfCard, insertTagLinks, insertTagRows, selectTagsByNames } from './tagQueries';
 
-export type ServiceLogger = Pick<HostLogger, 'info' | 'isLevelEnabled'>;
+/** What the card writes log through; start-up hands in the host's logger. */
+export interface ServiceLogger {
+  info(message: string): void;
+  isLevelEnabled(level: 'info'): boolean;
+}
 
 export interface CardWriteContext {
   readonly db: AppDatabase;
