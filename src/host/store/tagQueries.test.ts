@@ -15,8 +15,8 @@ import {
   selectAllTags,
   selectTagsByNames,
   tagLinksQueryFor,
-  updateTagRow,
 } from './tagQueries';
+import { eq } from './sqlParts';
 
 const names = (rows: readonly { name: string }[]) => rows.map((r) => r.name);
 
@@ -58,8 +58,8 @@ describe('tag rows', () => {
     expect(findTagRowByName(db, 'alpha')).toMatchObject({ id: 'a', updatedAt: T0 });
 
     const later = new Date(2_000_000_000);
-    updateTagRow(db, 'alpha', later);
-    updateTagRow(db, 'nobody', later);
+    db.updateRows(db.tagRows, { updatedAt: later }, eq('name', 'alpha'));
+    db.updateRows(db.tagRows, { updatedAt: later }, eq('name', 'nobody'));
     expect(findTagRowById(db, 'a')).toMatchObject({ name: 'alpha', updatedAt: later });
     renameTagRow(db, 'alpha', 'gamma', T0);
     expect(findTagRowById(db, 'a')).toMatchObject({ name: 'gamma', updatedAt: T0 });

@@ -99,11 +99,6 @@ export function renameTagRow(db: AppDatabase, oldName: string, newName: string, 
   db.updateRows(db.tagRows, { name: newName, updatedAt: time }, eq('name', oldName));
 }
 
-/** Sets `updated_at` of the tag of that name; a name no tag has changes nothing. */
-export function updateTagRow(db: AppDatabase, name: string, time: Date): void {
-  db.updateRows(db.tagRows, { updatedAt: time }, eq('name', name));
-}
-
 /** Deletes the tag and every link to it, in one transaction; a failure undoes both. */
 export function deleteTagRowWithLinks(db: AppDatabase, tagId: string): void {
   db.transaction(() => {

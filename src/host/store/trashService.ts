@@ -3,7 +3,7 @@ import { metaCardTrashRowsCompanionFor } from '../../core/store/trashChangeSet';
 import type { MetaCard } from '../../core/store/metaCard';
 import type { ProjectService } from '../projects/projectService';
 import type { MetaCardService } from './metaCardService';
-import type { WatchHandlers } from './metaCardServiceReads';
+import type { WatchHandlers } from './metaCardService';
 import { eq } from './sqlParts';
 import { clearTrash, deleteTrashRow, selectAllTrashRows, upsertTrashRow } from './trashQueries';
 
