@@ -13,6 +13,7 @@ import {
   renameTagRow,
   searchTagsByName,
   selectAllTags,
+  selectTagNamesOfCard,
   selectTagsByNames,
   tagLinksQueryFor,
 } from './tagQueries';
@@ -143,6 +144,9 @@ describe('tag links', () => {
     expect(pairs[0].link).toEqual(db.selectRows(db.metaCardTagRows).find((l) => l.tagId === 'z'));
     expect(pairs[0].tag).toEqual(findTagRowById(db, 'z'));
     expect(tagLinksQueryFor(db, []).get()).toEqual([]);
+    // The trash keeps a card's tags by these names, in the same order.
+    expect(selectTagNamesOfCard(db, 'c').get()).toEqual(['name-z', 'name-a']);
+    expect(selectTagNamesOfCard(db, 'none').get()).toEqual([]);
   });
 
   it('allTagLinks gives the rows tagLinksQueryFor gives for every card, binding no ids', () => {
