@@ -10,7 +10,7 @@ import { toLinkCard, type MetaCard } from '../src/core/store/metaCard';
 import type { AllCardsEvent } from '../src/core/wire/cardsApi';
 import type { JsonValue } from '../src/core/wire/json';
 import { AllCardsFeed } from '../src/host/store/allCardsFeed';
-import { AppDatabase } from '../src/host/store/appDatabase';
+import { createAppDatabase } from '../src/host/store/createAppDatabase';
 import { CardChangeTracker } from '../src/host/store/cardChangeTracker';
 import { MetaCardService } from '../src/host/store/metaCardService';
 import { cardSourceOf } from '../src/host/store/metaCardServiceAssembly';
@@ -52,12 +52,12 @@ export async function benchCardFeed(sizes: readonly number[] = [10_000, 100_000]
     const dir = mkdtempSync(join(tmpdir(), 'quillorb-bench-'));
     try {
       const path = join(dir, 'quillorb.db');
-      const seedDb = new AppDatabase({ path });
+      const seedDb = createAppDatabase({ path });
       const seeded = seedCards(seedDb, n);
       seedDb.closeDatabase();
       console.log(`\n${n.toLocaleString('en')} cards: ${seeded.tagLinks} tag links, ${seeded.edges} edges, ${seeded.references} references`);
 
-      const db = new AppDatabase({ path });
+      const db = createAppDatabase({ path });
       db.ensureOpen();
       const tracker = new CardChangeTracker(db);
       const cards = new MetaCardService(db, tracker, silent);

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { AppDatabase } from '../src/host/store/appDatabase';
+import { createAppDatabase } from '../src/host/store/createAppDatabase';
 import { readCardListSources } from '../src/host/store/cardListReads';
 import { findMetaCardRow, selectAllMetaCards } from '../src/host/store/cardQueries';
 import { normalizeOrderKeys } from '../src/host/store/edgeOrdering';
@@ -47,7 +47,7 @@ export function benchStoreQueries(sizes: readonly number[] = [10_000, 100_000]):
     const dir = mkdtempSync(join(tmpdir(), 'quillorb-bench-'));
     try {
       const path = join(dir, 'quillorb.db');
-      let db = new AppDatabase({ path });
+      let db = createAppDatabase({ path });
       let start = performance.now();
       const seeded = seedCards(db, n);
       const seedMs = performance.now() - start;
@@ -56,7 +56,7 @@ export function benchStoreQueries(sizes: readonly number[] = [10_000, 100_000]):
         `\n${n.toLocaleString('en')} cards: ${seeded.tags} tags, ${seeded.tagLinks} tag links, ${seeded.edges} edges, ${seeded.references} references (seeded in ${(seedMs / 1000).toFixed(1)} s)`,
       );
 
-      db = new AppDatabase({ path });
+      db = createAppDatabase({ path });
       start = performance.now();
       db.ensureOpen();
       console.log(`${'open (opening sequence, keys already sound)'.padEnd(52)} ${(performance.now() - start).toFixed(1).padStart(8)} ms`);

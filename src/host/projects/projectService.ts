@@ -53,6 +53,11 @@ export class ProjectService {
     this.publish({ ...this.revisions, projectListRevision: this.revisions.projectListRevision + 1 });
   }
 
+  /** Raises both counters in one push, so a screen reloads once for a change of both. */
+  bumpBothRevisions(): void {
+    this.publish({ projectsRevision: this.revisions.projectsRevision + 1, projectListRevision: this.revisions.projectListRevision + 1 });
+  }
+
   /** Hears the counters now and after every change. Returns the unsubscribe function. */
   watchRevisions(listener: (revisions: ProjectRevisions) => void): () => void {
     this.listeners.add(listener);

@@ -2,13 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { getDatabaseFilePath } from './databasePath';
-import { beforeOpenDatabase, onCreateDatabase, onUpgradeDatabase } from './migrations';
-import { SCHEMA_VERSION, schemaEntities, type SchemaEntity, type TableName } from './schema';
+import { runOpeningSequence, type OpeningSteps } from './openingSequence';
+import { TooManyRowsError } from './queryErrors';
+import { schemaEntities, type SchemaEntity, type TableName } from './schema';
 import type { Condition, SqlArguments } from './sqlParts';
 import { StatementCache } from './statementCache';
-import { TableNotifier } from './tableNotifier';
 import { toSqlValue, type ResultRow, type TableObject } from './tableObject';
 import { createSchemaTables, type SchemaTables } from './tables';
+import { TransactionRunner, type WatchOptions } from './transactionRunner';
 import {
   deleteStatement,
   insertStatement,
@@ -22,13 +23,8 @@ import {
 export interface AppDatabaseOptions {
   /** The file to open; absent or empty means the app's own file (`getDatabaseFilePath`). */
   readonly path?: string;
-}
-
-export interface WatchOptions {
-  /** Receives a failed read (or listener); the watch stays subscribed. Without it the error is logged. */
-  readonly onError?: (error: unknown) => void;
-  /** Emit the first result at once, before any change (default true). */
-  readonly emitInitial?: boolean;
+  /** What the first statement runs on the file: the schema's create, upgrades and repairs (`appOpeningSteps`). */
+  readonly opening: OpeningSteps<AppDatabase>;
 }
 
 /** Writes sent together in one transaction; watchers hear of them once, at the end. */
@@ -46,17 +42,10 @@ export interface RawResult {
   readonly rows: readonly (readonly unknown[])[];
 }
 
-export class TooManyRowsError extends Error {
-  override readonly name = 'TooManyRowsError';
-  constructor() {
-    super('Expected at most one row, but the query returned more than one');
-  }
-}
-
 /**
  * The one object through which the app reaches its SQLite file. Building it touches no file:
- * the first statement opens the file and runs the opening sequence. Everything is synchronous;
- * a transaction never awaits.
+ * the first statement opens the file and runs the opening steps it was given. Everything is
+ * synchronous; a transaction never awaits.
  */
 export class AppDatabase implements SchemaTables {
   readonly metaCardRows;
@@ -72,17 +61,16 @@ export class AppDatabase implements SchemaTables {
   readonly schemaEntities: readonly SchemaEntity[] = schemaEntities;
 
   private readonly requestedPath: string | undefined;
+  private readonly opening: OpeningSteps<AppDatabase>;
   private openedPath: string | undefined;
   private handle: Database.Database | undefined;
   private readonly statements = new StatementCache();
-  private readonly notifier = new TableNotifier();
+  private readonly transactions = new TransactionRunner(() => this.connection());
   private closed = false;
-  private depth = 0;
-  private pendingTables = new Set<TableName>();
-  private readonly commitListeners = new Set<(tables: ReadonlySet<TableName>) => void>();
 
-  constructor(options: AppDatabaseOptions = {}) {
+  constructor(options: AppDatabaseOptions) {
     this.requestedPath = options.path ? options.path : undefined;
+    this.opening = options.opening;
     const tables = createSchemaTables(this);
     this.metaCardRows = tables.metaCardRows;
     this.metaCardTrashRows = tables.metaCardTrashRows;
@@ -117,9 +105,9 @@ export class AppDatabase implements SchemaTables {
 
   /** Stops every watch, then closes the connection. Nothing runs afterwards. */
   closeDatabase(): void {
-    if (this.depth > 0) throw new Error('Cannot close the database inside a transaction');
+    if (this.inTransaction) throw new Error('Cannot close the database inside a transaction');
     this.closed = true;
-    this.notifier.close();
+    this.transactions.close();
     this.statements.clear();
     const handle = this.handle;
     this.handle = undefined;
@@ -150,7 +138,7 @@ export class AppDatabase implements SchemaTables {
     // Statements of the opening sequence run on this handle without re-entering the open.
     this.handle = handle;
     try {
-      this.runOpeningSequence();
+      runOpeningSequence(this, this.opening);
     } catch (error) {
       this.handle = undefined;
       this.statements.clear();
@@ -161,167 +149,42 @@ export class AppDatabase implements SchemaTables {
     return handle;
   }
 
-  /**
-   * Create or upgrade, the before-open repairs and the version write run in one transaction,
-   * so a first open that fails or is killed halfway leaves a file the next open can finish.
-   */
-  private runOpeningSequence(): void {
-    const stored = this.selectOne('PRAGMA user_version', [], (row) => Number(row.user_version)) ?? 0;
-    this.transaction(() => {
-      if (stored === 0) this.onCreateDatabase();
-      else if (stored !== SCHEMA_VERSION) this.onUpgradeDatabase(stored, SCHEMA_VERSION);
-      this.beforeOpenDatabase();
-      if (stored !== SCHEMA_VERSION) this.execute(`PRAGMA user_version = ${SCHEMA_VERSION};`, [], []);
-    });
-  }
-
-  protected onCreateDatabase(): void {
-    onCreateDatabase(this);
-  }
-
-  protected onUpgradeDatabase(from: number, to: number): void {
-    onUpgradeDatabase(this, from, to);
-  }
-
-  protected beforeOpenDatabase(): void {
-    beforeOpenDatabase(this);
-  }
-
-  // ── transactions and change notification ────────────────────────────────
+  // ── transactions and change notification (see TransactionRunner) ──────────
 
   get inTransaction(): boolean {
-    return this.depth > 0;
+    return this.transactions.inTransaction;
   }
 
-  /**
-   * Runs `fn` in a transaction and returns its result. A nested call joins the outer
-   * transaction (through a savepoint, so a failure inside it undoes only its own part when the
-   * caller catches it). Watchers hear of the changes once, after the outermost commit; after a
-   * rollback they hear nothing.
-   */
+  /** Runs `fn` in a transaction (a nested one joins it); watchers hear of it after the outermost commit. */
   transaction<T>(fn: () => T): T {
-    const handle = this.connection();
-    if (this.depth === 0) return this.outermostTransaction(handle, fn);
-    const savepoint = `quillorb_${this.depth}`;
-    const before = new Set(this.pendingTables);
-    handle.exec(`SAVEPOINT ${savepoint}`);
-    this.depth++;
-    try {
-      const result = fn();
-      rejectPromise(result);
-      handle.exec(`RELEASE ${savepoint}`);
-      return result;
-    } catch (error) {
-      if (handle.inTransaction) {
-        handle.exec(`ROLLBACK TO ${savepoint}`);
-        handle.exec(`RELEASE ${savepoint}`);
-      }
-      this.pendingTables = before;
-      throw error;
-    } finally {
-      this.depth--;
-    }
+    return this.transactions.run(fn);
   }
 
-  private outermostTransaction<T>(handle: Database.Database, fn: () => T): T {
-    handle.exec('BEGIN');
-    this.depth = 1;
-    this.pendingTables = new Set();
-    let result: T;
-    try {
-      result = fn();
-      rejectPromise(result);
-      if (!handle.inTransaction) throw new Error('The transaction was rolled back by SQLite');
-      handle.exec('COMMIT');
-    } catch (error) {
-      if (handle.inTransaction) handle.exec('ROLLBACK');
-      this.pendingTables = new Set();
-      throw error;
-    } finally {
-      this.depth = 0;
-    }
-    const changed = this.pendingTables;
-    this.pendingTables = new Set();
-    this.committed(changed);
-    return result;
-  }
-
-  /** Tells watchers that these tables changed (at the outermost commit when inside a transaction). */
+  /** Tells watchers that these tables changed, at the outermost commit when inside a transaction. */
   markTablesUpdated(tables: Iterable<TableName>): void {
-    if (this.depth > 0) for (const table of tables) this.pendingTables.add(table);
-    else this.committed(new Set(tables));
+    this.transactions.markTablesUpdated(tables);
   }
 
-  /**
-   * Hears, synchronously and before any watcher, the tables each committed change wrote: at
-   * the outermost commit, or at once for a write outside a transaction. A listener may tell
-   * which of its own writes caused it. Returns the unsubscribe function.
-   */
+  /** Hears the tables of each committed change, synchronously and before any watcher; answers the unsubscribe. */
   onCommit(listener: (tables: ReadonlySet<TableName>) => void): () => void {
-    this.commitListeners.add(listener);
-    return () => {
-      this.commitListeners.delete(listener);
-    };
+    return this.transactions.onCommit(listener);
   }
 
-  private committed(tables: ReadonlySet<TableName>): void {
-    if (tables.size > 0) {
-      for (const listener of [...this.commitListeners]) {
-        try {
-          listener(tables);
-        } catch (error) {
-          console.error('Commit listener failed:', error);
-        }
-      }
-    }
-    this.notifier.notify(tables);
-  }
-
-  /**
-   * Calls `listener` with `read()` now and again after every completed write, batch or
-   * transaction that changed one of `tables`; each read runs in one read transaction.
-   * Returns the unsubscribe function.
-   */
-  watch<T>(tables: readonly TableName[], read: () => T, listener: (value: T) => void, options: WatchOptions = {}): () => void {
-    const report =
-      options.onError ??
-      ((error: unknown) => {
-        console.error('Watched query failed:', error);
-      });
-    let active = true;
-    const run = () => {
-      if (!active) return;
-      let value: T;
-      try {
-        value = this.transaction(read);
-      } catch (error) {
-        report(error);
-        return;
-      }
-      try {
-        listener(value);
-      } catch (error) {
-        report(error);
-      }
-    };
-    const unsubscribe = this.notifier.subscribe(tables, run);
-    if (options.emitInitial ?? true) run();
-    return () => {
-      active = false;
-      unsubscribe();
-    };
+  /** Emits `read()` now and after every committed change to `tables`, each read in one transaction; answers the unsubscribe. */
+  watch<T>(tables: readonly TableName[], read: () => T, listener: (value: T) => void, options?: WatchOptions): () => void {
+    return this.transactions.watch(tables, read, listener, options);
   }
 
   /** Resolves once watchers have heard of every change committed so far. */
   whenIdle(): Promise<void> {
-    return this.notifier.whenIdle();
+    return this.transactions.whenIdle();
   }
 
   // ── raw statements ───────────────────────────────────────────────────────
 
   private prepared(sql: string, params: SqlArguments) {
     const handle = this.connection();
-    if (this.depth > 0 && !handle.inTransaction) throw new Error('The transaction was rolled back by SQLite');
+    if (this.inTransaction && !handle.inTransaction) throw new Error('The transaction was rolled back by SQLite');
     const entry = this.statements.get(handle, sql);
     const values = params.map(toSqlValue);
     // better-sqlite3 binds "?1", "?2" … by name.
@@ -430,11 +293,5 @@ export class AppDatabase implements SchemaTables {
       execute: (sql, params, writes) => void this.execute(sql, params, writes),
     };
     this.transaction(() => fn(batch));
-  }
-}
-
-function rejectPromise(result: unknown): void {
-  if (result !== null && typeof result === 'object' && typeof (result as { then?: unknown }).then === 'function') {
-    throw new Error('A transaction must not await: pass a synchronous function');
   }
 }

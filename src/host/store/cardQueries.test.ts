@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TooManyRowsError } from './appDatabase';
+import { TooManyRowsError } from './queryErrors';
 import {
-  deleteMetaCardRow,
   findMetaCardRow,
   findMetaCardRowByTitle,
   getMetaCardTitle,
@@ -10,9 +9,9 @@ import {
   selectCardTitlesIn,
   titleExistsForOtherCard,
   touchMetaCardUpdatedAt,
-  upsertMetaCardRow,
 } from './cardQueries';
 import { addCard, addReference, openDatabase, T0 } from './queryTestSupport';
+import { eq } from './sqlParts';
 
 describe('card rows', () => {
   it('selectAllMetaCards reads every row as mapRow does, most recently updated first', () => {
@@ -43,9 +42,9 @@ describe('card rows', () => {
     const later = new Date(2_000_000_000);
     touchMetaCardUpdatedAt(db, 'a', later);
     expect(findMetaCardRow(db, 'a')).toMatchObject({ content: 'body', updatedAt: later });
-    upsertMetaCardRow(db, { id: 'a', title: 'Alpha 2', content: 'new' });
+    db.upsertRow(db.metaCardRows, { id: 'a', title: 'Alpha 2', content: 'new' });
     expect(findMetaCardRow(db, 'a')).toMatchObject({ title: 'Alpha 2', content: 'new', updatedAt: later });
-    expect(deleteMetaCardRow(db, 'a')).toBe(1);
+    expect(db.deleteRows(db.metaCardRows, eq('id', 'a'))).toBe(1);
     expect(findMetaCardRow(db, 'a')).toBeUndefined();
   });
 

@@ -1,5 +1,5 @@
 // Reads and writes of the card rows (`meta_card_rows`).
-import type { MetaCardRow, MetaCardRowsCompanion } from '../../core/store/rows';
+import type { MetaCardRow } from '../../core/store/rows';
 import type { AppDatabase } from './appDatabase';
 import { NamedQuery } from './namedQuery';
 import { columnIndex, requiredInteger, requiredText, tableRowReader, type RowReaderFactory } from './rowReaders';
@@ -63,10 +63,6 @@ export function selectCardTitlesIn(db: AppDatabase, titles: readonly string[]): 
   );
 }
 
-export function upsertMetaCardRow(db: AppDatabase, companion: MetaCardRowsCompanion): void {
-  db.upsertRow(db.metaCardRows, companion);
-}
-
 /**
  * Rewrites `oldText` to `newText` in the body of every card holding a reference row to
  * `cardId`; their `updated_at` stays. A body that merely contains the text is left alone.
@@ -81,8 +77,4 @@ export function replaceLinkTextInReferencingCards(db: AppDatabase, oldText: stri
 
 export function touchMetaCardUpdatedAt(db: AppDatabase, id: string, time: Date): void {
   db.updateRows(db.metaCardRows, { updatedAt: time }, eq('id', id));
-}
-
-export function deleteMetaCardRow(db: AppDatabase, id: string): number {
-  return db.deleteRows(db.metaCardRows, eq('id', id));
 }

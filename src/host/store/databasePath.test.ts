@@ -1,12 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resolveDataDirectory } from '../app/dataDirectory/dataDirectory';
-import { AppDatabase } from './appDatabase';
+import { describe, expect, it, vi } from 'vitest';
+import { createAppDatabase } from './createAppDatabase';
 import { getDatabaseFilePath, setDocumentsDirectoryLookup } from './databasePath';
 import { capturePrintedLines, tempDir } from './testSupport';
-
-afterEach(() => setDocumentsDirectoryLookup(() => resolveDataDirectory()));
 
 describe('getDatabaseFilePath', () => {
   it('asks for the documents directory once and prints its line on every call', () => {
@@ -24,7 +21,7 @@ describe('getDatabaseFilePath', () => {
     const dir = join(tempDir(), 'not', 'yet');
     setDocumentsDirectoryLookup(() => dir);
     capturePrintedLines();
-    const db = new AppDatabase();
+    const db = createAppDatabase();
     expect(db.path).toBeUndefined();
     db.ensureOpen();
     expect(db.path).toBe(join(dir, 'quillorb.db'));
@@ -32,11 +29,17 @@ describe('getDatabaseFilePath', () => {
     db.closeDatabase();
   });
 
+  it('guesses no directory before start-up has chosen one', async () => {
+    vi.resetModules();
+    const fresh = await import('./databasePath');
+    expect(() => fresh.getDatabaseFilePath()).toThrow('No documents directory was chosen');
+  });
+
   it('fails the open when there is no documents directory', () => {
     setDocumentsDirectoryLookup(() => {
       throw new Error('no documents directory');
     });
-    const db = new AppDatabase();
+    const db = createAppDatabase();
     expect(() => db.isDatabaseEmpty()).toThrow('no documents directory');
     expect(db.isOpen).toBe(false);
   });

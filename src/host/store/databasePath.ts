@@ -1,13 +1,12 @@
 import { join } from 'node:path';
-import { resolveDataDirectory } from '../app/dataDirectory/dataDirectory';
 
 export const DATABASE_FILE_NAME = 'quillorb.db';
 
-let documentsDirectory: () => string = () => resolveDataDirectory();
+let documentsDirectory: (() => string) | undefined;
 let cachedPath: string | undefined;
 
 /**
- * Chooses where the documents directory comes from (the command line's --data-dir, say).
+ * Chooses where the documents directory comes from; start-up hands in its data directory.
  * Call before the first `getDatabaseFilePath`; it forgets a path already computed.
  */
 export function setDocumentsDirectoryLookup(lookup: () => string): void {
@@ -17,6 +16,7 @@ export function setDocumentsDirectoryLookup(lookup: () => string): void {
 
 /** The database file: the documents directory + "quillorb.db", looked up once per process. */
 export function getDatabaseFilePath(): string {
+  if (!documentsDirectory) throw new Error('No documents directory was chosen for the database file');
   cachedPath ??= join(documentsDirectory(), DATABASE_FILE_NAME);
   console.log('getDatabaseFilePath : ' + cachedPath);
   return cachedPath;

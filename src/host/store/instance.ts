@@ -1,9 +1,10 @@
-import { AppDatabase } from './appDatabase';
+import type { AppDatabase } from './appDatabase';
+import { createAppDatabase } from './createAppDatabase';
 
 let instance: AppDatabase | undefined;
 
 /** The process-wide database over the app's own file, made on first access; opening waits for its first statement. */
 export function appDatabase(): AppDatabase {
-  instance ??= new AppDatabase();
+  instance ??= createAppDatabase();
   return instance;
 }

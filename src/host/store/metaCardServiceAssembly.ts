@@ -23,14 +23,6 @@ export function assembleMetaCard(db: AppDatabase, row: MetaCardRow): MetaCard {
   return assembleMetaCards([row], tagLinks, edges, references)[0];
 }
 
-/** The card with its links, read in one transaction; undefined when no card has the id. */
-export function findMetaCardById(db: AppDatabase, id: string): MetaCard | undefined {
-  return db.transaction(() => {
-    const row = findMetaCardRow(db, id);
-    return row ? assembleMetaCard(db, row) : undefined;
-  });
-}
-
 /** Every card, assembled from the four all-cards reads of one transaction. */
 export function readAllMetaCards(db: AppDatabase): MetaCard[] {
   const sources = readCardListSources(db);

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './appDatabase';
+import { createAppDatabase } from './createAppDatabase';
+import { appOpeningSteps } from './migrations';
 import { entityName, schemaEntities } from './schema';
 import { capturePrintedLines, copyFixture, tempDatabasePath } from './testSupport';
 
@@ -55,7 +57,7 @@ function edges(path: string): Record<string, Omit<Edge, 'id'>> {
 /** Opens the file the way the app does and closes it again; answers what was printed. */
 function openOnce(path: string): string[] {
   const lines = capturePrintedLines();
-  const db = new AppDatabase({ path });
+  const db = createAppDatabase({ path });
   db.ensureOpen();
   db.closeDatabase();
   return lines.splice(0);
@@ -66,7 +68,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 describe('the connection', () => {
   it('opens lazily: building the database touches no file, the first statement creates it', () => {
     const path = tempDatabasePath();
-    const db = new AppDatabase({ path });
+    const db = createAppDatabase({ path });
     expect(existsSync(path)).toBe(false);
     expect(db.isOpen).toBe(false);
     expect(db.isDatabaseEmpty()).toBe(true);
@@ -77,7 +79,7 @@ describe('the connection', () => {
 
   it('a transaction as the first statement runs the opening sequence before it begins', () => {
     const path = tempDatabasePath();
-    const db = new AppDatabase({ path });
+    const db = createAppDatabase({ path });
     db.transaction(() => db.insertRow(db.tagRows, { name: 'first' }));
     expect(db.selectRows(db.tagRows).map((t) => t.name)).toEqual(['first']);
     db.closeDatabase();
@@ -160,21 +162,22 @@ describe('upgrades', () => {
 });
 
 describe('an interrupted first open', () => {
-  class FailsBeforeOpen extends AppDatabase {
-    protected override beforeOpenDatabase(): void {
+  const failingBeforeOpen = {
+    ...appOpeningSteps,
+    beforeOpen: () => {
       throw new Error('injected failure');
-    }
-  }
+    },
+  };
 
   it('fails the statement, leaves an empty file at version 0, and the next open succeeds', () => {
     const path = tempDatabasePath();
-    const failing = new FailsBeforeOpen({ path });
+    const failing = new AppDatabase({ path, opening: failingBeforeOpen });
     expect(() => failing.isDatabaseEmpty()).toThrow('injected failure');
     expect(failing.isOpen).toBe(false);
     expect(entityNames(path)).toEqual([]);
     expect(userVersion(path)).toBe(0);
 
-    const db = new AppDatabase({ path });
+    const db = createAppDatabase({ path });
     expect(db.isDatabaseEmpty()).toBe(true);
     db.closeDatabase();
     expect(entityNames(path)).toEqual(ALL_ENTITIES);
@@ -215,7 +218,7 @@ describe('isDatabaseEmpty', () => {
     { label: 'a project', fill: (db: AppDatabase) => db.insertRow(db.projectRows, { name: 'p' }), empty: false },
     { label: 'a trashed card', fill: (db: AppDatabase) => db.insertRow(db.metaCardTrashRows, { title: 't', content: '' }), empty: false },
   ])('with $label answers $empty', ({ fill, empty }) => {
-    const db = new AppDatabase({ path: tempDatabasePath() });
+    const db = createAppDatabase({ path: tempDatabasePath() });
     fill(db);
     expect(db.isDatabaseEmpty()).toBe(empty);
     db.closeDatabase();
@@ -225,7 +228,7 @@ describe('isDatabaseEmpty', () => {
 describe('vacuumDatabase', () => {
   it('compacts the file after a large delete, and is refused inside a transaction', () => {
     const path = tempDatabasePath();
-    const db = new AppDatabase({ path });
+    const db = createAppDatabase({ path });
     db.batch((b) => b.insertAll(db.metaCardTrashRows, Array.from({ length: 200 }, (_, i) => ({ title: `t${i}`, content: 'x'.repeat(2000) }))));
     db.execute('DELETE FROM meta_card_trash_rows', [], ['meta_card_trash_rows']);
     const before = readFileSync(path).length;

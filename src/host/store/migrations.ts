@@ -1,5 +1,8 @@
+// The schema's opening steps: what a new file gets, how older files are brought up to date, and
+// the repairs every open makes.
 import type { AppDatabase } from './appDatabase';
 import { normalizeOrderKeys } from './edgeOrdering';
+import type { OpeningSteps } from './openingSequence';
 import {
   configRowsSpec,
   createTableStatement,
@@ -91,3 +94,10 @@ export function beforeOpenDatabase(db: AppDatabase): void {
     for (const { owner, parents } of owners) normalizeOrderKeys(db, { ownerId: owner, parents });
   });
 }
+
+/** The steps every database of this app opens its file with. */
+export const appOpeningSteps: OpeningSteps<AppDatabase> = {
+  onCreate: onCreateDatabase,
+  onUpgrade: onUpgradeDatabase,
+  beforeOpen: beforeOpenDatabase,
+};

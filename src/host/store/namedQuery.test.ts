@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TooManyRowsError } from './appDatabase';
-import { NamedQuery, NoRowError } from './namedQuery';
+import { NoRowError, TooManyRowsError } from './queryErrors';
+import { NamedQuery } from './namedQuery';
 import { addEdge, openDatabase } from './queryTestSupport';
 import { QueryResultError, tableRowReader, textColumn } from './rowReaders';
 

@@ -1,14 +1,9 @@
-import { TooManyRowsError, type AppDatabase, type WatchOptions } from './appDatabase';
+import type { AppDatabase } from './appDatabase';
+import { NoRowError, TooManyRowsError } from './queryErrors';
 import type { RowReaderFactory } from './rowReaders';
 import type { TableName } from './schema';
 import type { SqlArguments } from './sqlParts';
-
-export class NoRowError extends Error {
-  override readonly name = 'NoRowError';
-  constructor() {
-    super('Expected one row, but the query returned none');
-  }
-}
+import type { WatchOptions } from './transactionRunner';
 
 /**
  * A fixed SQL text with its bound values, the tables it reads and how a result row becomes a

@@ -1,12 +1,13 @@
 // Small fixtures for the query and ordering tests: a fresh database file and rows written
 // with fixed ids and times, so expectations can name them.
-import { AppDatabase } from './appDatabase';
+import type { AppDatabase } from './appDatabase';
+import { createAppDatabase } from './createAppDatabase';
 import { tempDatabasePath } from './testSupport';
 
 export const T0 = new Date(1_000_000_000);
 
 export function openDatabase(): AppDatabase {
-  const db = new AppDatabase({ path: tempDatabasePath() });
+  const db = createAppDatabase({ path: tempDatabasePath() });
   db.ensureOpen();
   return db;
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from './appDatabase';
+import type { AppDatabase } from './appDatabase';
+import { createAppDatabase } from './createAppDatabase';
 import { entityName, entityStatement, schemaEntities } from './schema';
 import { eq } from './sqlParts';
 import { TOO_LONG_MESSAGE } from './tableObject';
@@ -36,7 +37,7 @@ function userVersion(path: string): number {
 
 function newDatabase(): { db: AppDatabase; path: string } {
   const path = tempDatabasePath();
-  const db = new AppDatabase({ path });
+  const db = createAppDatabase({ path });
   db.ensureOpen();
   return { db, path };
 }

@@ -13,10 +13,11 @@ import {
   renameTagRow,
   searchTagsByName,
   selectAllTags,
+  selectTagNamesOfCard,
   selectTagsByNames,
   tagLinksQueryFor,
-  updateTagRow,
 } from './tagQueries';
+import { eq } from './sqlParts';
 
 const names = (rows: readonly { name: string }[]) => rows.map((r) => r.name);
 
@@ -58,8 +59,8 @@ describe('tag rows', () => {
     expect(findTagRowByName(db, 'alpha')).toMatchObject({ id: 'a', updatedAt: T0 });
 
     const later = new Date(2_000_000_000);
-    updateTagRow(db, 'alpha', later);
-    updateTagRow(db, 'nobody', later);
+    db.updateRows(db.tagRows, { updatedAt: later }, eq('name', 'alpha'));
+    db.updateRows(db.tagRows, { updatedAt: later }, eq('name', 'nobody'));
     expect(findTagRowById(db, 'a')).toMatchObject({ name: 'alpha', updatedAt: later });
     renameTagRow(db, 'alpha', 'gamma', T0);
     expect(findTagRowById(db, 'a')).toMatchObject({ name: 'gamma', updatedAt: T0 });
@@ -143,6 +144,9 @@ describe('tag links', () => {
     expect(pairs[0].link).toEqual(db.selectRows(db.metaCardTagRows).find((l) => l.tagId === 'z'));
     expect(pairs[0].tag).toEqual(findTagRowById(db, 'z'));
     expect(tagLinksQueryFor(db, []).get()).toEqual([]);
+    // The trash keeps a card's tags by these names, in the same order.
+    expect(selectTagNamesOfCard(db, 'c').get()).toEqual(['name-z', 'name-a']);
+    expect(selectTagNamesOfCard(db, 'none').get()).toEqual([]);
   });
 
   it('allTagLinks gives the rows tagLinksQueryFor gives for every card, binding no ids', () => {

@@ -2,7 +2,7 @@
 import type { MetaCardTagRow, MetaCardTagRowsCompanion, TagRow, TagRowsCompanion } from '../../core/store/rows';
 import type { AppDatabase } from './appDatabase';
 import { NamedQuery } from './namedQuery';
-import { columnIndex, requiredInteger, requiredText, tableRowReader, type RowReaderFactory } from './rowReaders';
+import { columnIndex, requiredInteger, requiredText, tableRowReader, textColumn, type RowReaderFactory } from './rowReaders';
 import { eq, expandQueryVariables } from './sqlParts';
 
 export interface TagCardCount {
@@ -99,11 +99,6 @@ export function renameTagRow(db: AppDatabase, oldName: string, newName: string, 
   db.updateRows(db.tagRows, { name: newName, updatedAt: time }, eq('name', oldName));
 }
 
-/** Sets `updated_at` of the tag of that name; a name no tag has changes nothing. */
-export function updateTagRow(db: AppDatabase, name: string, time: Date): void {
-  db.updateRows(db.tagRows, { updatedAt: time }, eq('name', name));
-}
-
 /** Deletes the tag and every link to it, in one transaction; a failure undoes both. */
 export function deleteTagRowWithLinks(db: AppDatabase, tagId: string): void {
   db.transaction(() => {
@@ -132,6 +127,17 @@ export function tagLinksQueryFor(db: AppDatabase, cardIds: readonly string[]): N
       const tag = tagReader(columns);
       return (values) => ({ link: link(values), tag: tag(values) });
     },
+  );
+}
+
+/** The names of the card's tags, in the order they were saved in (as `tagLinksQueryFor` gives them). */
+export function selectTagNamesOfCard(db: AppDatabase, cardId: string): NamedQuery<string> {
+  return new NamedQuery(
+    db,
+    'SELECT t.name FROM meta_card_tag_rows l INNER JOIN tag_rows t ON t.id = l.tag_id WHERE l.meta_card_id = ?1 ORDER BY l.rowid',
+    [cardId],
+    TAG_LINK_TABLES,
+    textColumn('name'),
   );
 }
 

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from './appDatabase';
+import type { AppDatabase } from './appDatabase';
+import { createAppDatabase } from './createAppDatabase';
 import { eq } from './sqlParts';
 import { tempDatabasePath } from './testSupport';
 
 function open(): AppDatabase {
-  const db = new AppDatabase({ path: tempDatabasePath() });
+  const db = createAppDatabase({ path: tempDatabasePath() });
   db.ensureOpen();
   return db;
 }
@@ -38,6 +39,28 @@ describe('transactions', () => {
       db.insertRow(db.tagRows, { name: 'after' });
     });
     expect(tagNames(db)).toEqual(['after', 'kept']);
+  });
+
+  it('forgets the tables of an inner transaction that was undone: the commit reports only the kept writes', async () => {
+    const db = open();
+    const committed: string[][] = [];
+    db.onCommit((tables) => committed.push([...tables].sort()));
+    const cardReads = vi.fn(() => db.select('SELECT id FROM meta_card_rows').length);
+    db.watch(['meta_card_rows'], cardReads, () => {});
+    db.transaction(() => {
+      db.insertRow(db.tagRows, { name: 'kept' });
+      try {
+        db.transaction(() => {
+          db.insertRow(db.metaCardRows, { title: 'undone', content: '' });
+          db.insertRow(db.edgeRows, { metaCardId: 'a', parentMetaCardId: 'b' });
+          throw new Error('inner fails');
+        });
+      } catch {}
+    });
+    await db.whenIdle();
+    expect(committed).toEqual([['tag_rows']]);
+    // Only the first read: the cards did not change.
+    expect(cardReads).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a function that returns a promise and writes nothing', () => {

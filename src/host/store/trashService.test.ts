@@ -47,7 +47,7 @@ describe('moving a card to the trash and back', () => {
     expect(back.from).toEqual([]);
   });
 
-  it('takes the card out of its projects and raises both counters once; a card in no project raises none', () => {
+  it('takes the card out of its projects and raises both counters in one push; a card in no project raises none', () => {
     const { cards, trash, projects, db } = openCardStore();
     cards.saveMetaCard(card('x'));
     cards.saveMetaCard(card('y'));
@@ -61,7 +61,7 @@ describe('moving a card to the trash and back', () => {
     trash.moveCardToTrash('y');
     expect(seen).toEqual([[0, 0]]);
     trash.moveCardToTrash('x');
-    expect(seen).toEqual([[0, 0], [1, 0], [1, 1]]);
+    expect(seen).toEqual([[0, 0], [1, 1]]);
     expect(rowCounts(db).meta_card_project_rows).toBe(0);
     // Only memberships lead to trees: y, a member of neither, keeps its nodes.
     for (const row of db.selectRows(db.projectRows)) expect(ids(treeFromText(row.tree)[0].children)).toEqual(['y']);

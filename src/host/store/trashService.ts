@@ -1,11 +1,12 @@
+import { metaCardFromRow, type MetaCard } from '../../core/store/metaCard';
 import { cardFromTrashRow } from '../../core/store/trashCard';
 import { metaCardTrashRowsCompanionFor } from '../../core/store/trashChangeSet';
-import type { MetaCard } from '../../core/store/metaCard';
 import type { ProjectService } from '../projects/projectService';
-import type { MetaCardService } from './metaCardService';
-import type { WatchHandlers } from './metaCardServiceReads';
+import { findMetaCardRow } from './cardQueries';
+import type { MetaCardService, WatchHandlers } from './metaCardService';
 import { eq } from './sqlParts';
-import { clearTrash, deleteTrashRow, selectAllTrashRows, upsertTrashRow } from './trashQueries';
+import { selectTagNamesOfCard } from './tagQueries';
+import { selectAllTrashRows } from './trashQueries';
 
 export interface TrashServiceOptions {
   /** Where a trash row's unreadable tags are reported (the console by default). */
@@ -33,38 +34,33 @@ export class TrashService {
     return this.cards.db;
   }
 
-  /** The trashed cards, most recently trashed first, now and after every change of the trash. */
+  /** The trashed cards in the order of `selectAllTrashRows`, now and after every change of the trash. */
   watchTrashedCards(handlers: WatchHandlers<MetaCard[]>): () => void {
     return selectAllTrashRows(this.db).watch((rows) => handlers.next(rows.map((row) => cardFromTrashRow(row, this.print))), {
       onError: handlers.error,
     });
   }
 
-  /** Writes the card's copy; a copy with the same id is replaced. */
-  insertTrashRow(card: MetaCard): void {
-    upsertTrashRow(this.db, metaCardTrashRowsCompanionFor(card));
-  }
-
   /**
    * In one transaction: deletes the card (refused with CardReferencedException while another
-   * card references it, changing nothing), keeps its copy and takes it out of its projects;
-   * then raises both project counters when it was in any. An unknown id changes nothing.
+   * card references it, changing nothing), keeps its copy (replacing an older copy of it) and
+   * takes it out of its projects; then raises both project counters, in one push, when it was
+   * in any. An unknown id changes nothing.
    */
   moveCardToTrash(id: string): void {
     const db = this.db;
     const leftProjects = this.cards.tracker.track(() =>
       db.transaction(() => {
-        const card = this.cards.findMetaCardById(id);
-        if (!card) return false;
+        // The copy needs the row and the tag names only, not the card with its links.
+        const row = findMetaCardRow(db, id);
+        if (!row) return false;
+        const tags = selectTagNamesOfCard(db, id).get();
         this.cards.deleteMetaCard(id);
-        this.insertTrashRow(card);
+        db.upsertRow(db.metaCardTrashRows, metaCardTrashRowsCompanionFor(metaCardFromRow(row, tags, [], [], [], [])));
         return this.projects.removeCardFromAllProjects(id);
       }),
     );
-    if (leftProjects) {
-      this.projects.bumpProjectsRevision();
-      this.projects.bumpProjectListRevision();
-    }
+    if (leftProjects) this.projects.bumpBothRevisions();
   }
 
   /**
@@ -80,7 +76,7 @@ export class TrashService {
         const row = db.selectRow(db.metaCardTrashRows, eq('id', id));
         if (!row) return false;
         const card = cardFromTrashRow(row, this.print);
-        deleteTrashRow(db, id);
+        this.deleteFromTrash(id);
         this.cards.createOrUpdateMetaCard(card);
         return true;
       }),
@@ -88,7 +84,7 @@ export class TrashService {
   }
 
   deleteFromTrash(id: string): void {
-    deleteTrashRow(this.db, id);
+    this.db.deleteRows(this.db.metaCardTrashRows, eq('id', id));
   }
 
   /**
@@ -97,7 +93,7 @@ export class TrashService {
    * reported and the call still succeeds.
    */
   clearTrashAndVacuum(): void {
-    clearTrash(this.db);
+    this.db.execute('DELETE FROM meta_card_trash_rows', [], ['meta_card_trash_rows']);
     try {
       this.db.vacuumDatabase();
     } catch (error) {

@@ -1,11 +1,12 @@
 // The watches that are more than a named query's own `watch`: the change signal of one
 // card and the kept map of the config rows.
 import type { ConfigRow } from '../../core/store/rows';
-import type { AppDatabase, WatchOptions } from './appDatabase';
+import type { AppDatabase } from './appDatabase';
 import { selectAllConfigRows } from './configQueries';
 import { NamedQuery } from './namedQuery';
 import type { TableName } from './schema';
 import { textColumn } from './rowReaders';
+import type { WatchOptions } from './transactionRunner';
 
 /** The tables an assembled card is read from: a write to any of them can change a card. */
 export const ASSEMBLED_CARD_TABLES: readonly TableName[] = ['meta_card_rows', 'edge_rows', 'reference_rows', 'meta_card_tag_rows', 'tag_rows'];

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ID_ALPHABET } from '../../core/store/ids';
-import { AppDatabase, TooManyRowsError } from './appDatabase';
+import type { AppDatabase } from './appDatabase';
+import { createAppDatabase } from './createAppDatabase';
+import { TooManyRowsError } from './queryErrors';
 import { and, eq, expandQueryVariables, inList } from './sqlParts';
 import { InvalidDataException } from './tableObject';
 import { tempDatabasePath } from './testSupport';
 
 function open(): AppDatabase {
-  return new AppDatabase({ path: tempDatabasePath() });
+  return createAppDatabase({ path: tempDatabasePath() });
 }
 
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataDirectoryError } from '../dataDirectory/dataDirectoryAccess';
 import { AlreadyRunningError, HOST_FILE_NAME } from '../dataDirectory/hostFile';
 import { AppDatabase } from '../../store/appDatabase';
+import { appOpeningSteps } from '../../store/migrations';
 import { DATABASE_FILE_NAME } from './hostDatabase';
 import { startHost, StartupError, type StartHostOptions } from './startHost';
 import { capturingLogger, tempDir } from '../testSupport';
@@ -37,7 +38,7 @@ function recordingDatabase(events: string[]) {
         events.push('close');
         super.closeDatabase();
       }
-    })({ path: join(dataDir, DATABASE_FILE_NAME) });
+    })({ path: join(dataDir, DATABASE_FILE_NAME), opening: appOpeningSteps });
 }
 
 describe('startHost', () => {
