@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { isMobile } from '../app/platform/platform';
 import { findAppService } from '../app/shell/registry';
-import { AppNavigator } from '../app/navigation/routes';
+import { AppNavigator } from '../app/navigation/appNavigator';
 import { usePageEntry } from '../app/navigation/NavigatorView';
 
 /**

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { DisconnectedError } from '../../../core/wire/errors';
 import { tr } from '../../app/look/look';
 import { findAppService } from '../../app/shell/registry';
-import { AppNavigator } from '../../app/navigation/routes';
+import { AppNavigator } from '../../app/navigation/appNavigator';
 import { CardDetailList, SplitView } from '../../widgets/cardDetail';
 import { CardListView, columnCountForWidth, Glyph, glyphs, NewChildAppBarIcon } from '../../widgets/cards';
 import { useWindowWidth } from '../../widgets/cards/useWindowWidth';

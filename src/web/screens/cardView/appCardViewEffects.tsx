@@ -1,7 +1,7 @@
 import type { MetaCard } from '../../../core/store/metaCard';
 import { appLogger } from '../../app/shell/logger';
 import { tr } from '../../app/look/look';
-import { AppNavigator } from '../../app/navigation/routes';
+import { AppNavigator } from '../../app/navigation/appNavigator';
 import { copyToClipboard } from '../../app/platform/clipboard';
 import { showConfirmDialog } from '../../app/overlays/confirmDialog';
 import { showBottomSheet, showDialog } from '../../app/overlays/dialogs';

@@ -6,7 +6,7 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { AppNavigator } from '../../app/navigation/routes';
+import { AppNavigator } from '../../app/navigation/appNavigator';
 import { usePageEntry } from '../../app/navigation/NavigatorView';
 import { TrashCardTile } from './TrashCardTile';
 import { TrashController } from './trashController';
