@@ -59,7 +59,7 @@ export const CardViewPage = observer(function CardViewPage() {
       const popupOpen = menuOpen.current || (findAppService(OverlayStack)?.isOpen ?? false) || isInsidePopup(document.activeElement);
       const decision = decideCardViewKey(event, { popupOpen, ...focusState(document.activeElement) });
       if (decision === 'edit') actions.edit();
-      else if (decision === 'close') entry.scope.find(AppNavigator).removeEntry(entry as never);
+      else if (decision === 'close') entry.scope.find(AppNavigator).removeEntry(entry);
       return decision !== 'pass';
     },
     [actions, entry],

@@ -33,6 +33,6 @@ export function appCardViewEffects(scope: ServiceRegistry, entry: PageEntry): Ca
     openChildren: (card) => void navigator().push('/card_children', card),
     openSearch: (query) => void navigator().push('/search', query),
     popToHome: () => navigator().popUntil('/'),
-    leavePage: () => navigator().removeEntry(entry as never),
+    leavePage: () => navigator().removeEntry(entry),
   };
 }
