@@ -8,7 +8,7 @@ import { TrashController } from '../../screens/trash/trashController';
 import { CardViewController } from '../../screens/cardView/cardViewController';
 import { cardViewSources } from '../../screens/cardView/cardViewSources';
 import { tr } from '../look/look';
-import { TrashService } from '../../store/trashService';
+import { TrashClient } from '../../store/trashClient';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -100,7 +100,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   '/trash': {
     openFromUrl: true,
     binding: (scope) =>
-      scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashService), new AppPageFeedback(), (key) => tr(key))),
+      scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashClient), new AppPageFeedback(), (key) => tr(key))),
   },
   '/stats': bare,
   '/privacy_policy': bare,

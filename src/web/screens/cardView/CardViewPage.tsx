@@ -17,7 +17,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { usePageEntry, usePageKeys } from '../../app/navigation/NavigatorView';
 import { OverlayStack } from '../../app/overlays/overlays';
 import { isInsidePopup } from '../../app/overlays/popups';
-import { TrashService } from '../../store/trashService';
+import { TrashClient } from '../../store/trashClient';
 import { appCardViewEffects } from './appCardViewEffects';
 import { CardViewActions, type CardViewTrash } from './cardViewActions';
 import { CardViewController } from './cardViewController';
@@ -43,7 +43,7 @@ export const CardViewPage = observer(function CardViewPage() {
   const entry = usePageEntry();
   const controller = entry.scope.find(CardViewController);
   const actions = useMemo(
-    () => new CardViewActions(controller, entry.scope.tryFind(TrashService) ?? noTrash, appCardViewEffects(entry.scope, entry)),
+    () => new CardViewActions(controller, entry.scope.tryFind(TrashClient)?.host ?? noTrash, appCardViewEffects(entry.scope, entry)),
     [controller, entry],
   );
   const menuOpen = useRef(false);

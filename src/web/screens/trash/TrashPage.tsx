@@ -12,7 +12,7 @@ import { TrashCardTile } from './TrashCardTile';
 import { TrashController } from './trashController';
 import { trashIcons } from './trashIcons';
 
-/** "/trash": the trashed cards, newest first, to restore, delete for good, or clear all at once. */
+/** "/trash": the trashed cards, to restore, delete for good, or clear all at once. */
 export const TrashPage = observer(function TrashPage() {
   const entry = usePageEntry();
   const controller = entry.scope.find(TrashController);

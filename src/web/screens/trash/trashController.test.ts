@@ -5,7 +5,7 @@ import { newMetaCard } from '../../../core/store/metaCard';
 import { cardToWire } from '../../../core/wire/cardWire';
 import { HostError } from '../../../core/wire/errors';
 import type { TrashApi } from '../../../core/wire/trashApi';
-import { TrashService } from '../../store/trashService';
+import { TrashClient } from '../../store/trashClient';
 import { fakeStreams } from '../../store/streamTestSupport';
 import type { ConfirmDialogRequest, PageFeedback } from './pageFeedback';
 import { TrashController } from './trashController';
@@ -50,7 +50,7 @@ function page(host: Partial<TrashApi> = {}, locale = undefined as typeof zhCNLoc
     ...host,
   };
   const feedback = new RecordingFeedback();
-  const controller = new TrashController(new TrashService(api, streams), feedback, (key) => translate(key, locale));
+  const controller = new TrashController(new TrashClient(api, streams), feedback, (key) => translate(key, locale));
   controller.onInit();
   const show = (...ids: string[]) => push('trashedCards', ids.map((id) => cardToWire(newMetaCard({ id, title: `title ${id}` }))));
   return { controller, feedback, calls, show };
