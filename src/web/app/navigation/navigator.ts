@@ -34,7 +34,7 @@ export interface RouteDefinition<Args> {
   /** Whether the route's bare name opens it from a URL when it has no fromUrl. */
   openFromUrl?: boolean;
   /** Registers the page's controllers in the entry's scope when the entry is created. */
-  binding?(scope: ServiceRegistry, args: Args): void;
+  binding?(scope: ServiceRegistry, args: Args, entry: PageEntry): void;
 }
 
 export type RouteTable<R extends RouteMap> = { [N in keyof R]: RouteDefinition<R[N]['args']> };
@@ -178,7 +178,7 @@ export class Navigator<R extends RouteMap> {
     });
     const scope = this.registry.child();
     const entry = new PageEntry<R, N>(nextEntryId++, name, args, scope, settle);
-    route.binding?.(scope, args);
+    route.binding?.(scope, args, entry);
     return { entry, result };
   }
 }

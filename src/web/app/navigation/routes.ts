@@ -1,13 +1,13 @@
 import type { MetaCard } from '../../../core/store/metaCard';
 import { newCardViewScreenArguments, newEditScreenArguments } from '../../../core/store/cardRecords';
 import type { RouteTable, UrlForm } from './navigator';
-import type { AppRoutes } from './appNavigator';
+import { AppNavigator, type AppRoutes } from './appNavigator';
 import { cardFromUrl } from './routeArguments';
-import { AppPageFeedback } from '../../screens/trash/appPageFeedback';
 import { TrashController } from '../../screens/trash/trashController';
 import { CardViewController } from '../../screens/cardView/cardViewController';
 import { cardViewSources } from '../../screens/cardView/cardViewSources';
 import { tr } from '../look/look';
+import { AppPageFeedback } from '../overlays/appPageFeedback';
 import { TrashClient } from '../../store/trashClient';
 
 /** Routes without arguments open from their bare name. */
@@ -99,8 +99,10 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   },
   '/trash': {
     openFromUrl: true,
-    binding: (scope) =>
-      scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashClient), new AppPageFeedback(), (key) => tr(key))),
+    binding: (scope, _args, entry) => {
+      const feedback = new AppPageFeedback(() => scope.find(AppNavigator).removeEntry(entry));
+      scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashClient), feedback, (key) => tr(key)));
+    },
   },
   '/stats': bare,
   '/privacy_policy': bare,

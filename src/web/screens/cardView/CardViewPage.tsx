@@ -15,6 +15,7 @@ import { CardListView, columnCountForWidth, Glyph, glyphs, NewChildAppBarIcon } 
 import { useWindowWidth } from '../../widgets/cards/useWindowWidth';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { usePageEntry, usePageKeys } from '../../app/navigation/NavigatorView';
+import { AppPageFeedback } from '../../app/overlays/appPageFeedback';
 import { OverlayStack } from '../../app/overlays/overlays';
 import { isInsidePopup } from '../../app/overlays/popups';
 import { TrashClient } from '../../store/trashClient';
@@ -42,10 +43,10 @@ function BarButton({ label, testId, onClick, children }: { label: string; testId
 export const CardViewPage = observer(function CardViewPage() {
   const entry = usePageEntry();
   const controller = entry.scope.find(CardViewController);
-  const actions = useMemo(
-    () => new CardViewActions(controller, entry.scope.tryFind(TrashClient)?.host ?? noTrash, appCardViewEffects(entry.scope, entry)),
-    [controller, entry],
-  );
+  const actions = useMemo(() => {
+    const leave = () => entry.scope.find(AppNavigator).removeEntry(entry);
+    return new CardViewActions(controller, entry.scope.tryFind(TrashClient)?.host ?? noTrash, new AppPageFeedback(leave), appCardViewEffects(entry.scope));
+  }, [controller, entry]);
   const menuOpen = useRef(false);
   const pageRef = useRef<HTMLDivElement>(null);
   const columns = columnCountForWidth(useWindowWidth());

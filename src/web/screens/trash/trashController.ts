@@ -3,7 +3,7 @@ import type { TextKey } from '../../../core/app/i18n';
 import type { MetaCard } from '../../../core/store/metaCard';
 import type { Subscription } from '../../app/connection/streamClient';
 import type { TrashClient } from '../../store/trashClient';
-import type { PageFeedback } from './pageFeedback';
+import type { PageFeedback } from '../../app/overlays/pageFeedback';
 
 /**
  * The trash page's state and actions. Each action asks first; "Ok" runs it on the host, then
