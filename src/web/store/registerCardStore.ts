@@ -6,12 +6,12 @@ import type { StreamClient } from '../app/connection/streamClient';
 import { CardSourceToken } from '../app/shell/cardSource';
 import { MetaCardCacheController } from './metaCardCacheController';
 import { MetaCardServiceProxy } from './metaCardServiceProxy';
-import { ProjectService } from './projectService';
-import { TrashService } from './trashService';
+import { ProjectClient } from './projectClient';
+import { TrashClient } from './trashClient';
 
 /**
  * Registers the card store's services permanently, in start-up's order: the card service, the
- * card cache (which starts following every card at once), the project service, the trash.
+ * card cache (which starts following every card at once), the project client, the trash client.
  */
 export function registerCardStore(registry: ServiceRegistry, host: Promised<HostApi>, streams: StreamClient, keyValues: KeyValueMirror): void {
   registry.put(MetaCardServiceProxy, new MetaCardServiceProxy(host, streams, () => registry.find(MetaCardCacheController), keyValues), { permanent: true });
@@ -21,6 +21,6 @@ export function registerCardStore(registry: ServiceRegistry, host: Promised<Host
     { allCards: () => cache.cards, cardById: (id) => cache.cardsById.get(id), loaded: () => cache.loaded },
     { permanent: true },
   );
-  registry.put(ProjectService, new ProjectService(host, streams), { permanent: true });
-  registry.put(TrashService, new TrashService(host, streams), { permanent: true });
+  registry.put(ProjectClient, new ProjectClient(host, streams), { permanent: true });
+  registry.put(TrashClient, new TrashClient(host, streams), { permanent: true });
 }

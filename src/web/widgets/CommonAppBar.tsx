@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { isMobile } from '../app/platform/platform';
 import { findAppService } from '../app/shell/registry';
-import { AppNavigator } from '../app/navigation/routes';
+import { AppNavigator } from '../app/navigation/appNavigator';
 import { usePageEntry } from '../app/navigation/NavigatorView';
 
 /**
@@ -29,7 +29,7 @@ export const CommonAppBar = observer(function CommonAppBar({
   const entry = usePageEntry();
   const navigator = findAppService(AppNavigator);
   const height = isMobile() ? 40 : 52;
-  const showBack = !!navigator && navigator.stack.indexOf(entry as never) > 0;
+  const showBack = !!navigator && navigator.indexOf(entry) > 0;
   return (
     <AppBar
       position="sticky"
@@ -40,7 +40,7 @@ export const CommonAppBar = observer(function CommonAppBar({
       <Toolbar disableGutters style={{ minHeight: height, height }} sx={{ px: 0.5, gap: 0.5 }}>
         {showBack && (
           <Box sx={{ width: leadingWidth, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-            <IconButton color="inherit" size="small" aria-label="Back" data-testid="app-bar-back" onClick={() => navigator?.removeEntry(entry as never)}>
+            <IconButton color="inherit" size="small" aria-label="Back" data-testid="app-bar-back" onClick={() => navigator?.removeEntry(entry)}>
               <ArrowBackIcon fontSize="small" />
             </IconButton>
           </Box>

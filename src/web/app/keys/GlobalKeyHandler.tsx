@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { HomeController } from '../../screens/home/homeController';
 import { findAppService } from '../shell/registry';
-import { AppNavigator } from '../navigation/routes';
+import { AppNavigator } from '../navigation/appNavigator';
 import { back } from '../navigation/backOperation';
 import { runEscape, runSearchShortcut, type GlobalKeyContext } from './globalKeyActions';
 import { decideGlobalKey } from './globalKeys';

@@ -72,7 +72,7 @@ export const NavigatorView = observer(function NavigatorView<R extends RouteMap>
             aria-hidden={!isTop}
             style={{ position: 'absolute', inset: 0, overflow: 'auto', visibility: isTop ? 'visible' : 'hidden' }}
           >
-            <PageContext.Provider value={entry as unknown as PageEntry}>
+            <PageContext.Provider value={entry}>
               <Page args={entry.args} entry={entry} />
             </PageContext.Provider>
           </div>

@@ -4,7 +4,7 @@ import type { MetaCard } from '../../../core/store/metaCard';
 import { isTextKey } from '../../../core/app/i18n';
 import { tr, trText } from '../look/look';
 import { findAppService } from '../shell/registry';
-import type { AppRouteName, AppRoutes } from './routes';
+import type { AppRouteName, AppRoutes } from './appNavigator';
 import { CardSourceToken } from '../shell/cardSource';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import type { PageProps } from './NavigatorView';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appRouteTable, type AppRoutes } from './routes';
+import type { AppRoutes } from './appNavigator';
+import { appRouteTable } from './routes';
 import { canSystemBack, performBack, systemBack, type BackParts } from './backOperation';
 import { Navigator } from './navigator';
 import { OverlayStack } from '../overlays/overlays';

@@ -1,5 +1,5 @@
 import { findAppService } from '../shell/registry';
-import { AppNavigator } from './routes';
+import { AppNavigator } from './appNavigator';
 import { OverlayStack } from '../overlays/overlays';
 import { SnackbarQueue } from '../overlays/snackbarQueue';
 

@@ -83,8 +83,15 @@ describe('Navigator', () => {
     void navigator.push('/trash');
     const edit = navigator.push('/edit_card', {});
     void navigator.push('/card_view', { id: 'a' });
-    navigator.removeEntry(navigator.stack[2], false);
+    const editEntry = navigator.stack[2];
+    expect([navigator.indexOf(navigator.stack[0]), navigator.indexOf(editEntry)]).toEqual([0, 2]);
+    navigator.removeEntry(editEntry, false);
     expect(await edit).toBe(false);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', '/trash', '/card_view']);
+    // A closed entry stands nowhere, and closing it again, or the first page, changes nothing.
+    expect(navigator.indexOf(editEntry)).toBe(-1);
+    navigator.removeEntry(editEntry, true);
+    navigator.removeEntry(navigator.stack[0]);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/', '/trash', '/card_view']);
     navigator.popUntil('/');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/']);

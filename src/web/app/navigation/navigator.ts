@@ -34,7 +34,7 @@ export interface RouteDefinition<Args> {
   /** Whether the route's bare name opens it from a URL when it has no fromUrl. */
   openFromUrl?: boolean;
   /** Registers the page's controllers in the entry's scope when the entry is created. */
-  binding?(scope: ServiceRegistry, args: Args): void;
+  binding?(scope: ServiceRegistry, args: Args, entry: PageEntry): void;
 }
 
 export type RouteTable<R extends RouteMap> = { [N in keyof R]: RouteDefinition<R[N]['args']> };
@@ -47,7 +47,8 @@ export class PageEntry<R extends RouteMap = RouteMap, N extends keyof R & string
     readonly name: N,
     readonly args: R[N]['args'],
     readonly scope: ServiceRegistry,
-    readonly settle: (result: R[N]['result'] | undefined) => void,
+    /** Settles the opener's promise with what the page closed with (undefined after Back). */
+    readonly settle: (result: unknown) => void,
   ) {}
 }
 
@@ -87,7 +88,7 @@ export class Navigator<R extends RouteMap> {
   /** Opens a page on top; resolves with its result when it closes (undefined when it was left by Back). */
   push<N extends keyof R & string>(name: N, ...args: R[N]['args'] extends undefined ? [args?: R[N]['args']] : [args: R[N]['args']]): Promise<R[N]['result'] | undefined> {
     const { entry, result } = this.createEntry(name, args[0] as R[N]['args']);
-    this.stack.push(entry as unknown as PageEntry<R>);
+    this.stack.push(entry);
     return result;
   }
 
@@ -109,13 +110,21 @@ export class Navigator<R extends RouteMap> {
     while (this.canPop && this.top.name !== name) this.pop();
   }
 
-  /** Closes a page wherever it stands (a page closing itself while another is on top of it). */
-  removeEntry(entry: PageEntry<R>, result?: unknown): void {
-    const index = this.stack.indexOf(entry);
+  /**
+   * Closes a page wherever it stands (a page closing itself while another is on top of it). It takes the
+   * entry as a page holds it, whatever its route; the first page, or one no longer on the stack, stays.
+   */
+  removeEntry(entry: PageEntry, result?: unknown): void {
+    const index = this.indexOf(entry);
     if (index <= 0) return;
-    this.stack.splice(index, 1);
-    entry.scope.clear({ force: true });
-    entry.settle(result as never);
+    const [removed] = this.stack.splice(index, 1);
+    removed.scope.clear({ force: true });
+    removed.settle(result);
+  }
+
+  /** Where a page stands on the stack: 0 for the first page, -1 once it has closed. */
+  indexOf(entry: PageEntry): number {
+    return this.stack.findIndex((onStack) => onStack === entry);
   }
 
   /** The URL of a page: its route's URL form, else the route name. */
@@ -127,7 +136,7 @@ export class Navigator<R extends RouteMap> {
   }
 
   /** The route and arguments that a URL opens, or null when no route takes it. */
-  matchUrl(url: string): { name: keyof R & string; args: unknown } | null {
+  matchUrl(url: string): { name: keyof R & string; args: R[keyof R & string]['args'] } | null {
     let parsed: URL;
     try {
       parsed = new URL(url, 'http://app.invalid');
@@ -140,7 +149,8 @@ export class Navigator<R extends RouteMap> {
         const args = route.fromUrl(parsed.pathname, parsed.searchParams);
         if (args !== null) return { name, args };
       } else if (route.openFromUrl && parsed.pathname === name) {
-        return { name, args: undefined };
+        // A route opened by its bare name takes no arguments.
+        return { name, args: undefined as R[keyof R & string]['args'] };
       }
     }
     return null;
@@ -154,22 +164,21 @@ export class Navigator<R extends RouteMap> {
     while (this.canPop) this.pop();
     const match = this.matchUrl(url);
     if (match && match.name !== this.initialRoute) {
-      const { entry, result } = this.createEntry(match.name, match.args as never);
-      void result;
-      this.stack.push(entry as unknown as PageEntry<R>);
+      this.stack.push(this.createEntry(match.name, match.args).entry);
     }
   }
 
   private createEntry<N extends keyof R & string>(name: N, args: R[N]['args']): { entry: PageEntry<R, N>; result: Promise<R[N]['result'] | undefined> } {
     const route = this.routes[name];
     if (!route) throw new Error(`No route ${String(name)}`);
-    let settle!: (result: R[N]['result'] | undefined) => void;
+    let settle!: (result: unknown) => void;
     const result = new Promise<R[N]['result'] | undefined>((resolve) => {
-      settle = resolve;
+      // `pop` and `removeEntry` take any result; a page closes with its route's own.
+      settle = (value) => resolve(value as R[N]['result'] | undefined);
     });
     const scope = this.registry.child();
     const entry = new PageEntry<R, N>(nextEntryId++, name, args, scope, settle);
-    route.binding?.(scope, args);
+    route.binding?.(scope, args, entry);
     return { entry, result };
   }
 }

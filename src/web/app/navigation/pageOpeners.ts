@@ -2,7 +2,7 @@ import { newCardViewScreenArguments, newEditScreenArguments, type CardInsertion 
 import { cloneMetaCard } from '../../../core/store/metaCardJson';
 import type { MetaCard } from '../../../core/store/metaCard';
 import { appRegistry } from '../shell/registry';
-import { AppNavigator } from './routes';
+import { AppNavigator } from './appNavigator';
 import { cardFromUrl, isCardFromUrl } from './routeArguments';
 
 function navigator() {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { AppRoutes } from './routes';
+import type { AppRoutes } from './appNavigator';
 import { HomePlaceholder } from '../../screens/home/HomePlaceholder';
 import type { PageProps, PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';

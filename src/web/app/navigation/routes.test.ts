@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { newCardViewScreenArguments, newEditScreenArguments } from '../../../core/store/cardRecords';
 import { newMetaCard } from '../../../core/store/metaCard';
-import { appRouteTable, type AppRoutes } from './routes';
+import type { AppRoutes } from './appNavigator';
+import { appRouteTable } from './routes';
 import { Navigator } from './navigator';
 import { isCardFromUrl } from './routeArguments';
 import { ServiceRegistry } from '../shell/serviceRegistry';

@@ -1,56 +1,14 @@
 import type { MetaCard } from '../../../core/store/metaCard';
 import { newCardViewScreenArguments, newEditScreenArguments } from '../../../core/store/cardRecords';
-import type { Navigator, RouteTable, UrlForm } from './navigator';
-import {
-  cardFromUrl,
-  type CardBoxArguments,
-  type CardOrderArguments,
-  type CardViewScreenArguments,
-  type EditScreenArguments,
-  type GuideTopicRouteArguments,
-} from './routeArguments';
-import { ServiceToken } from '../shell/serviceRegistry';
-import { AppPageFeedback } from '../../screens/trash/appPageFeedback';
+import type { RouteTable, UrlForm } from './navigator';
+import { AppNavigator, type AppRoutes } from './appNavigator';
+import { cardFromUrl } from './routeArguments';
 import { TrashController } from '../../screens/trash/trashController';
 import { CardViewController } from '../../screens/cardView/cardViewController';
 import { cardViewSources } from '../../screens/cardView/cardViewSources';
 import { tr } from '../look/look';
-import { TrashService } from '../../store/trashService';
-
-/**
- * The app's routes: name → arguments and result. The app starts at "/". Each page receives one
- * arguments value (or a path parameter) and returns its result when it closes. "/card_box" and
- * "/widget_settings" stand outside the table of named routes (their openers push them with a page of
- * their own) but are pushed by name like the others, as is the ordering page "/card_order".
- */
-export type AppRoutes = {
-  '/': { args: undefined; result: undefined };
-  '/edit_card': { args: EditScreenArguments; result: boolean };
-  '/card_view': { args: CardViewScreenArguments; result: undefined };
-  /** The card the map starts from. */
-  '/card_map': { args: MetaCard; result: undefined };
-  /** The parent card. */
-  '/card_children': { args: MetaCard; result: undefined };
-  /** The tag name. */
-  '/cards_of_tag': { args: string; result: undefined };
-  /** The project id. */
-  '/cards_of_project': { args: string; result: undefined };
-  '/cloud_sync': { args: undefined; result: undefined };
-  '/user_guide': { args: undefined; result: undefined };
-  '/user_guide/:topicId': { args: GuideTopicRouteArguments; result: undefined };
-  /** The initial query. */
-  '/search': { args: string | undefined; result: undefined };
-  '/trash': { args: undefined; result: undefined };
-  '/stats': { args: undefined; result: undefined };
-  '/privacy_policy': { args: undefined; result: undefined };
-  '/privacy': { args: undefined; result: undefined };
-  '/user_agreement': { args: undefined; result: undefined };
-  '/card_box': { args: CardBoxArguments; result: undefined };
-  '/card_order': { args: CardOrderArguments; result: undefined };
-  '/widget_settings': { args: undefined; result: undefined };
-};
-
-export type AppRouteName = keyof AppRoutes & string;
+import { AppPageFeedback } from '../overlays/appPageFeedback';
+import { TrashClient } from '../../store/trashClient';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -82,6 +40,7 @@ function textRoute(path: string, key: string) {
 
 const GUIDE_TOPIC_PREFIX = '/user_guide/';
 
+/** How each of the app's routes reads and writes its URL, and the controllers its page gets. */
 export const appRouteTable: RouteTable<AppRoutes> = {
   '/': bare,
   '/edit_card': {
@@ -140,8 +99,10 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   },
   '/trash': {
     openFromUrl: true,
-    binding: (scope) =>
-      scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashService), new AppPageFeedback(), (key) => tr(key))),
+    binding: (scope, _args, entry) => {
+      const feedback = new AppPageFeedback(() => scope.find(AppNavigator).removeEntry(entry));
+      scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashClient), feedback, (key) => tr(key)));
+    },
   },
   '/stats': bare,
   '/privacy_policy': bare,
@@ -159,5 +120,3 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   '/widget_settings': {},
 };
 
-/** The app's navigator in the registry. */
-export const AppNavigator = new ServiceToken<Navigator<AppRoutes>>('AppNavigator');

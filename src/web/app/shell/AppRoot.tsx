@@ -6,7 +6,7 @@ import { localeTag } from '../../../core/app/i18n';
 import { AppCardWidgetEnvironment } from './CardWidgetEnvironment';
 import { AppLook } from '../look/look';
 import { appPages } from '../navigation/pages';
-import { AppNavigator } from '../navigation/routes';
+import { AppNavigator } from '../navigation/appNavigator';
 import { GlobalKeyHandler } from '../keys/GlobalKeyHandler';
 import { handleIncomingLink } from '../navigation/incomingLinks';
 import { NavigatorView } from '../navigation/NavigatorView';

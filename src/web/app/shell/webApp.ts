@@ -1,6 +1,7 @@
 import { WEBSOCKET_PATH, type HelloMessage } from '../../../core/wire/protocol';
 import type { WebApi } from '../../../core/wire/webApi';
-import { AppNavigator, appRouteTable, type AppRoutes } from '../navigation/routes';
+import { AppNavigator, type AppRoutes } from '../navigation/appNavigator';
+import { appRouteTable } from '../navigation/routes';
 import { HostConnection, type HostConnectionOptions } from '../connection/hostConnection';
 import { JobClient } from '../connection/jobClient';
 import { KeyValueMirror } from '../connection/keyValueMirror';

@@ -9,15 +9,16 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { DisconnectedError } from '../../../core/wire/errors';
 import { tr } from '../../app/look/look';
 import { findAppService } from '../../app/shell/registry';
-import { AppNavigator } from '../../app/navigation/routes';
+import { AppNavigator } from '../../app/navigation/appNavigator';
 import { CardDetailList, SplitView } from '../../widgets/cardDetail';
 import { CardListView, columnCountForWidth, Glyph, glyphs, NewChildAppBarIcon } from '../../widgets/cards';
 import { useWindowWidth } from '../../widgets/cards/useWindowWidth';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { usePageEntry, usePageKeys } from '../../app/navigation/NavigatorView';
+import { AppPageFeedback } from '../../app/overlays/appPageFeedback';
 import { OverlayStack } from '../../app/overlays/overlays';
 import { isInsidePopup } from '../../app/overlays/popups';
-import { TrashService } from '../../store/trashService';
+import { TrashClient } from '../../store/trashClient';
 import { appCardViewEffects } from './appCardViewEffects';
 import { CardViewActions, type CardViewTrash } from './cardViewActions';
 import { CardViewController } from './cardViewController';
@@ -42,10 +43,10 @@ function BarButton({ label, testId, onClick, children }: { label: string; testId
 export const CardViewPage = observer(function CardViewPage() {
   const entry = usePageEntry();
   const controller = entry.scope.find(CardViewController);
-  const actions = useMemo(
-    () => new CardViewActions(controller, entry.scope.tryFind(TrashService) ?? noTrash, appCardViewEffects(entry.scope, entry)),
-    [controller, entry],
-  );
+  const actions = useMemo(() => {
+    const leave = () => entry.scope.find(AppNavigator).removeEntry(entry);
+    return new CardViewActions(controller, entry.scope.tryFind(TrashClient)?.host ?? noTrash, new AppPageFeedback(leave), appCardViewEffects(entry.scope));
+  }, [controller, entry]);
   const menuOpen = useRef(false);
   const pageRef = useRef<HTMLDivElement>(null);
   const columns = columnCountForWidth(useWindowWidth());
@@ -59,7 +60,7 @@ export const CardViewPage = observer(function CardViewPage() {
       const popupOpen = menuOpen.current || (findAppService(OverlayStack)?.isOpen ?? false) || isInsidePopup(document.activeElement);
       const decision = decideCardViewKey(event, { popupOpen, ...focusState(document.activeElement) });
       if (decision === 'edit') actions.edit();
-      else if (decision === 'close') entry.scope.find(AppNavigator).removeEntry(entry as never);
+      else if (decision === 'close') entry.scope.find(AppNavigator).removeEntry(entry);
       return decision !== 'pass';
     },
     [actions, entry],

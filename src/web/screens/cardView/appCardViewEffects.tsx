@@ -1,29 +1,23 @@
 import type { MetaCard } from '../../../core/store/metaCard';
 import { appLogger } from '../../app/shell/logger';
 import { tr } from '../../app/look/look';
-import { AppNavigator } from '../../app/navigation/routes';
+import { AppNavigator } from '../../app/navigation/appNavigator';
 import { copyToClipboard } from '../../app/platform/clipboard';
-import { showConfirmDialog } from '../../app/overlays/confirmDialog';
 import { showBottomSheet, showDialog } from '../../app/overlays/dialogs';
 import { openEditCard } from '../../app/navigation/pageOpeners';
-import type { PageEntry } from '../../app/navigation/navigator';
 import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
-import { showErrorSnackbar, showSnackbar } from '../../app/overlays/snackbars';
 import { CardInfoDialog } from './CardInfoDialog';
 import { CardProjectsDialog } from './CardProjectsDialog';
 import type { CardViewEffects } from './cardViewActions';
 import { ChooseParentSheet } from './ChooseParentSheet';
 
-/** The card view's actions in the running app, for the page of `entry`. */
-export function appCardViewEffects(scope: ServiceRegistry, entry: PageEntry): CardViewEffects {
+/** The card view's effects in the running app, for the page whose registry scope is `scope`. */
+export function appCardViewEffects(scope: ServiceRegistry): CardViewEffects {
   const navigator = () => scope.find(AppNavigator);
   return {
     text: (key) => tr(key),
-    showSnackbar: (message) => showSnackbar(message),
-    showErrorSnackbar: (message) => showErrorSnackbar(message),
     logError: (message, error) => appLogger().error(message, error),
     copyText: (text) => copyToClipboard(text),
-    confirm: (title, content, onOk) => void showConfirmDialog(onOk, title, { content }),
     chooseParent: (parents) => showBottomSheet<MetaCard>((sheet) => <ChooseParentSheet sheet={sheet} parents={parents} />),
     showCardInfo: (card) => void showDialog(() => <CardInfoDialog card={card} />),
     showCardProjects: (cardId) => void showDialog((dialog) => <CardProjectsDialog dialog={dialog} cardId={cardId} />),
@@ -33,6 +27,5 @@ export function appCardViewEffects(scope: ServiceRegistry, entry: PageEntry): Ca
     openChildren: (card) => void navigator().push('/card_children', card),
     openSearch: (query) => void navigator().push('/search', query),
     popToHome: () => navigator().popUntil('/'),
-    leavePage: () => navigator().removeEntry(entry as never),
   };
 }

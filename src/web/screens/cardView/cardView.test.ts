@@ -5,7 +5,8 @@ import { newMetaCard, type MetaCard } from '../../../core/store/metaCard';
 import { CardReferencedException, HostError } from '../../../core/wire/errors';
 import type { KeyEventLike } from '../../app/keys/shortcuts';
 import { cardInfoLines, cardMenuEntries, copiedText, siblingParent } from './cardMenu';
-import { CardViewActions, DELETE_REFUSED, type CardViewEffects, type DialogHandle } from './cardViewActions';
+import { RecordingPageFeedback } from '../../app/overlays/pageFeedbackTestSupport';
+import { CardViewActions, DELETE_REFUSED, type CardViewEffects } from './cardViewActions';
 import { CardViewController } from './cardViewController';
 import { decideCardViewKey } from './cardViewKeys';
 import { collectSideBarCards, orderReferencesByMention } from './sideBarCards';
@@ -163,21 +164,14 @@ function actionsFor(card: MetaCard, options: { contextParentId?: string; move?: 
   const done: string[] = [];
   const edits: unknown[] = [];
   const handed: MetaCard[] = [];
-  let ok: ((dialog: DialogHandle) => void) | undefined;
-  const dialog = { closed: false, close: () => (dialog.closed = true) };
   let moves = 0;
+  const feedback = new RecordingPageFeedback(done);
   const effects: CardViewEffects = {
     text: (key) => key,
-    showSnackbar: (message) => done.push(`snackbar ${message}`),
-    showErrorSnackbar: (message) => done.push(`error ${message}`),
     logError: (message) => done.push(`log ${message}`),
     copyText: async (text) => {
       await options.clipboard?.();
       done.push(`copy ${text}`);
-    },
-    confirm: (title, content, onOk) => {
-      done.push(`confirm ${title} ${content}`);
-      ok = onOk;
     },
     chooseParent: async (parents) => {
       done.push(`choose ${parents.map((p) => p.id).join(',')}`);
@@ -191,7 +185,6 @@ function actionsFor(card: MetaCard, options: { contextParentId?: string; move?: 
     openChildren: (shown) => handed.push(shown),
     openSearch: (query) => done.push(`search "${query}"`),
     popToHome: () => done.push('home'),
-    leavePage: () => done.push('leave'),
   };
   const trash = {
     moveCardToTrash: async (id: string) => {
@@ -200,9 +193,9 @@ function actionsFor(card: MetaCard, options: { contextParentId?: string; move?: 
       await options.move?.();
     },
   };
-  const actions = new CardViewActions({ currentCard: card, args: { contextParentId: options.contextParentId } }, trash, effects);
-  const pressOk = () => ok!(dialog);
-  return { actions, done, edits, handed, dialog, pressOk, moves: () => moves };
+  const actions = new CardViewActions({ currentCard: card, args: { contextParentId: options.contextParentId } }, trash, feedback, effects);
+  const pressOk = () => void feedback.pressOk();
+  return { actions, done, edits, handed, feedback, pressOk, moves: () => moves };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -264,26 +257,26 @@ describe('CardViewActions', () => {
   });
 
   it('asks, moves the card to the trash once however often "Ok" is pressed, says so and leaves', async () => {
-    const { actions, done, dialog, pressOk, moves } = actionsFor(newMetaCard({ id: 'me', title: 'Me' }));
+    const { actions, done, feedback, pressOk, moves } = actionsFor(newMetaCard({ id: 'me', title: 'Me' }));
     void actions.run('delete');
     expect(done).toEqual(['confirm Delete Card? Me']);
     pressOk();
     pressOk();
     await settle();
     expect(moves()).toBe(1);
-    expect(done.slice(1)).toEqual(['trash me', 'snackbar Delete successfully', 'leave']);
-    expect(dialog.closed).toBe(true);
+    expect(done.slice(1)).toEqual(['trash me', 'snackbar Delete successfully', 'close dialog', 'leave']);
+    expect(feedback.dialog).toBeNull();
   });
 
   it.each([
     ['a refusal of the host', new CardReferencedException(), [`error ${DELETE_REFUSED}`]],
     ['any other failure', new HostError('disk I/O error'), ['log Could not move the card to the trash', 'error Delete failed']],
   ])('closes the dialog and stays on the card after %s', async (_label, error, shown) => {
-    const { actions, done, dialog, pressOk } = actionsFor(newMetaCard({ id: 'me', title: 'Me' }), { move: () => Promise.reject(error) });
+    const { actions, done, feedback, pressOk } = actionsFor(newMetaCard({ id: 'me', title: 'Me' }), { move: () => Promise.reject(error) });
     void actions.run('delete');
     pressOk();
     await settle();
-    expect(done.slice(1)).toEqual(['trash me', ...shown]);
-    expect(dialog.closed).toBe(true);
+    expect(done.slice(1)).toEqual(['trash me', 'close dialog', ...shown]);
+    expect(feedback.dialog).toBeNull();
   });
 });

@@ -3,24 +3,19 @@ import type { CardInsertion } from '../../../core/store/cardRecords';
 import { cloneMetaCard } from '../../../core/store/metaCardJson';
 import type { MetaCard } from '../../../core/store/metaCard';
 import { CardReferencedException } from '../../../core/wire/errors';
+import type { PageFeedback } from '../../app/overlays/pageFeedback';
 import { copiedText, siblingEditOptions, siblingParent, type CardMenuEntryId } from './cardMenu';
 
 export const DELETE_REFUSED: TextKey = 'Delete failed, please remove the reference to the card from other cards first';
 
-/** An open dialog, as the actions close it. */
-export interface DialogHandle {
-  close(): void;
-}
-
-/** What the card view's actions do in the app: pages, dialogs, snackbars, the clipboard. */
+/**
+ * What the card view's actions do in the app besides the page's feedback: the other pages, the card's
+ * own dialogs and sheet, the clipboard.
+ */
 export interface CardViewEffects {
   text(key: TextKey): string;
-  showSnackbar(message: string): void;
-  showErrorSnackbar(message: string): void;
   logError(message: string, error: unknown): void;
   copyText(text: string): Promise<void>;
-  /** "Ok" runs `onOk`, which closes the dialog itself. */
-  confirm(title: string, content: string, onOk: (dialog: DialogHandle) => void): void;
   /** Resolves with the chosen parent, or undefined when the sheet was closed otherwise. */
   chooseParent(parents: readonly MetaCard[]): Promise<MetaCard | undefined>;
   showCardInfo(card: MetaCard): void;
@@ -31,8 +26,6 @@ export interface CardViewEffects {
   openChildren(card: MetaCard): void;
   openSearch(query: string): void;
   popToHome(): void;
-  /** Closes this card view. */
-  leavePage(): void;
 }
 
 /** The trash, as the delete action reaches it. */
@@ -46,12 +39,11 @@ export interface CardViewTrash {
  * card, never the object the page observes.
  */
 export class CardViewActions {
-  private deleting = false;
-
   constructor(
     /** The card as shown now, and the parent it was reached through. */
     private readonly page: { readonly currentCard: MetaCard; readonly args: { readonly contextParentId?: string } },
     private readonly trash: CardViewTrash,
+    private readonly feedback: PageFeedback,
     private readonly effects: CardViewEffects,
   ) {}
 
@@ -117,7 +109,7 @@ export class CardViewActions {
       this.effects.logError('Could not copy to the clipboard', error);
       return;
     }
-    this.effects.showSnackbar(this.effects.text('Copy successfully'));
+    this.feedback.showSnackbar(this.effects.text('Copy successfully'));
   }
 
   /** A new card just before or after this one, under the parent it was reached through (or the one the user picks). */
@@ -139,32 +131,27 @@ export class CardViewActions {
   deleteCard(): void {
     const card = this.card;
     if (card.referenced.length > 0) {
-      this.effects.showErrorSnackbar(this.effects.text(DELETE_REFUSED));
+      this.feedback.showErrorSnackbar(this.effects.text(DELETE_REFUSED));
       return;
     }
-    this.effects.confirm(this.effects.text('Delete Card?'), card.title, (dialog) => void this.moveToTrash(card.id, dialog));
+    this.feedback.showConfirmDialog({ title: this.effects.text('Delete Card?'), content: card.title, onOk: (close) => this.moveToTrash(card.id, close) });
   }
 
-  private async moveToTrash(id: string, dialog: DialogHandle): Promise<void> {
-    // "Ok" pressed twice sends one move.
-    if (this.deleting) return;
-    this.deleting = true;
+  private async moveToTrash(id: string, closeDialog: () => void): Promise<void> {
     try {
       await this.trash.moveCardToTrash(id);
     } catch (error) {
-      dialog.close();
+      closeDialog();
       if (error instanceof CardReferencedException) {
-        this.effects.showErrorSnackbar(this.effects.text(DELETE_REFUSED));
+        this.feedback.showErrorSnackbar(this.effects.text(DELETE_REFUSED));
       } else {
         this.effects.logError('Could not move the card to the trash', error);
-        this.effects.showErrorSnackbar(this.effects.text('Delete failed'));
+        this.feedback.showErrorSnackbar(this.effects.text('Delete failed'));
       }
       return;
-    } finally {
-      this.deleting = false;
     }
-    this.effects.showSnackbar(this.effects.text('Delete successfully'));
-    dialog.close();
-    this.effects.leavePage();
+    this.feedback.showSnackbar(this.effects.text('Delete successfully'));
+    closeDialog();
+    this.feedback.leavePage();
   }
 }

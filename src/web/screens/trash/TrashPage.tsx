@@ -6,13 +6,13 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { AppNavigator } from '../../app/navigation/routes';
+import { AppNavigator } from '../../app/navigation/appNavigator';
 import { usePageEntry } from '../../app/navigation/NavigatorView';
 import { TrashCardTile } from './TrashCardTile';
 import { TrashController } from './trashController';
 import { trashIcons } from './trashIcons';
 
-/** "/trash": the trashed cards, newest first, to restore, delete for good, or clear all at once. */
+/** "/trash": the trashed cards, to restore, delete for good, or clear all at once. */
 export const TrashPage = observer(function TrashPage() {
   const entry = usePageEntry();
   const controller = entry.scope.find(TrashController);

@@ -5,39 +5,10 @@ import { newMetaCard } from '../../../core/store/metaCard';
 import { cardToWire } from '../../../core/wire/cardWire';
 import { HostError } from '../../../core/wire/errors';
 import type { TrashApi } from '../../../core/wire/trashApi';
-import { TrashService } from '../../store/trashService';
+import { TrashClient } from '../../store/trashClient';
 import { fakeStreams } from '../../store/streamTestSupport';
-import type { ConfirmDialogRequest, PageFeedback } from './pageFeedback';
+import { RecordingPageFeedback } from '../../app/overlays/pageFeedbackTestSupport';
 import { TrashController } from './trashController';
-
-/** Records what the page would show; "Ok" runs the dialog's action as the app's dialog does. */
-class RecordingFeedback implements PageFeedback {
-  snackbar: { message: string; error: boolean } | null = null;
-  dialog: ConfirmDialogRequest | null = null;
-
-  showSnackbar(message: string): void {
-    this.snackbar = { message, error: false };
-  }
-
-  showErrorSnackbar(message: string): void {
-    this.snackbar = { message, error: true };
-  }
-
-  showConfirmDialog(request: ConfirmDialogRequest): void {
-    this.dialog = request;
-  }
-
-  closeDialog(): void {
-    this.dialog = null;
-  }
-
-  async confirm(): Promise<void> {
-    const dialog = this.dialog;
-    await dialog?.onOk(() => {
-      if (this.dialog === dialog) this.dialog = null;
-    });
-  }
-}
 
 function page(host: Partial<TrashApi> = {}, locale = undefined as typeof zhCNLocale | undefined) {
   const { streams, push } = fakeStreams();
@@ -49,8 +20,8 @@ function page(host: Partial<TrashApi> = {}, locale = undefined as typeof zhCNLoc
     clearTrashAndVacuum: async () => void calls.push('clear'),
     ...host,
   };
-  const feedback = new RecordingFeedback();
-  const controller = new TrashController(new TrashService(api, streams), feedback, (key) => translate(key, locale));
+  const feedback = new RecordingPageFeedback();
+  const controller = new TrashController(new TrashClient(api, streams), feedback, (key) => translate(key, locale));
   controller.onInit();
   const show = (...ids: string[]) => push('trashedCards', ids.map((id) => cardToWire(newMetaCard({ id, title: `title ${id}` }))));
   return { controller, feedback, calls, show };
@@ -74,7 +45,7 @@ describe('TrashController', () => {
     ask(controller);
     expect([feedback.dialog?.title, feedback.dialog?.content]).toEqual([title, content]);
     expect(calls).toEqual([]);
-    await feedback.confirm();
+    await feedback.pressOk();
     expect(calls).toEqual([call]);
     expect(feedback.dialog).toBeNull();
     expect(feedback.snackbar).toMatchObject({ message: done, error: false });
@@ -84,12 +55,12 @@ describe('TrashController', () => {
     const { controller, feedback, calls, show } = page({ restoreFromTrash: async () => Promise.reject(new HostError('disk I/O error')) });
     show('a');
     controller.askRestore(controller.cards[0]);
-    await feedback.confirm();
+    await feedback.pressOk();
     expect(feedback.dialog).not.toBeNull();
     expect(feedback.snackbar).toMatchObject({ message: 'disk I/O error', error: true });
-    feedback.closeDialog();
+    feedback.cancel();
     controller.askDeleteForever(controller.cards[0]);
-    feedback.closeDialog();
+    feedback.cancel();
     expect(calls).toEqual([]);
   });
 
@@ -99,7 +70,7 @@ describe('TrashController', () => {
     expect(feedback.dialog).toBeNull();
     show('a');
     controller.askRestore(controller.cards[0]);
-    await feedback.confirm();
+    await feedback.pressOk();
     expect([feedback.dialog, feedback.snackbar]).toEqual([null, null]);
   });
 });

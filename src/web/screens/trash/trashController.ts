@@ -2,20 +2,20 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { TextKey } from '../../../core/app/i18n';
 import type { MetaCard } from '../../../core/store/metaCard';
 import type { Subscription } from '../../app/connection/streamClient';
-import type { TrashService } from '../../store/trashService';
-import type { PageFeedback } from './pageFeedback';
+import type { TrashClient } from '../../store/trashClient';
+import type { PageFeedback } from '../../app/overlays/pageFeedback';
 
 /**
  * The trash page's state and actions. Each action asks first; "Ok" runs it on the host, then
  * shows its success and closes the dialog. A failure shows the error and keeps the dialog open.
  */
 export class TrashController {
-  /** The trashed cards, most recently trashed first. */
+  /** The trashed cards, in the order the host sends them. */
   cards: MetaCard[] = [];
   private subscription: Subscription | undefined;
 
   constructor(
-    private readonly trash: TrashService,
+    private readonly trash: TrashClient,
     readonly feedback: PageFeedback,
     /** The text of a key in the current language. */
     readonly text: (key: TextKey) => string,
@@ -36,16 +36,11 @@ export class TrashController {
     return `${this.text('Trash')}(${this.cards.length})`;
   }
 
-  /** Brings the card back (read afresh from the trash on the host); false when it was gone. */
-  restoreFromTrash(card: MetaCard): Promise<boolean> {
-    return this.trash.restoreFromTrash(card.id);
-  }
-
   askClearTrash(): void {
     if (this.cards.length === 0) return;
     this.feedback.showConfirmDialog({
       title: this.text('Clear trash forever?'),
-      onOk: (close) => this.run(() => this.trash.clearTrashAndVacuum(), 'Clear successfully', close),
+      onOk: (close) => this.run(() => this.trash.host.clearTrashAndVacuum(), 'Clear successfully', close),
     });
   }
 
@@ -53,7 +48,7 @@ export class TrashController {
     this.feedback.showConfirmDialog({
       title: this.text('Delete forever?'),
       content: card.title,
-      onOk: (close) => this.run(() => this.trash.deleteFromTrash(card.id), 'Delete successfully', close),
+      onOk: (close) => this.run(() => this.trash.host.deleteFromTrash(card.id), 'Delete successfully', close),
     });
   }
 
@@ -65,7 +60,7 @@ export class TrashController {
         this.run(
           async () => {
             // A card no longer in the trash is not restored, and not reported as restored.
-            if (!(await this.restoreFromTrash(card))) return false;
+            if (!(await this.trash.host.restoreFromTrash(card.id))) return false;
           },
           'Restore successfully',
           close,

@@ -4,19 +4,19 @@ import type { ProjectRevisions, ProjectsApi } from '../../core/wire/projectsApi'
 import type { StreamClient, Subscription } from '../app/connection/streamClient';
 
 /**
- * The project service as the tab reaches it, in the form the card store needs: the two
- * revision counters (the host's, kept current) that project screens reload on.
+ * The project service as the tab reaches it: the host's project methods, called as they are, and
+ * the two revision counters (the host's, kept current) that project screens reload on.
  */
-export class ProjectService {
+export class ProjectClient {
   projectsRevision = 0;
   projectListRevision = 0;
   private subscription: Subscription | undefined;
 
   constructor(
-    private readonly host: Promised<ProjectsApi>,
+    readonly host: Promised<ProjectsApi>,
     private readonly streams: StreamClient,
   ) {
-    makeObservable<ProjectService, 'receive'>(this, {
+    makeObservable<ProjectClient, 'receive'>(this, {
       projectsRevision: observable,
       projectListRevision: observable,
       receive: action,
@@ -30,18 +30,6 @@ export class ProjectService {
   onClose(): void {
     this.subscription?.close();
     this.subscription = undefined;
-  }
-
-  removeCardFromAllProjects(cardId: string): Promise<boolean> {
-    return this.host.removeCardFromAllProjects(cardId);
-  }
-
-  bumpProjectsRevision(): Promise<void> {
-    return this.host.bumpProjectsRevision();
-  }
-
-  bumpProjectListRevision(): Promise<void> {
-    return this.host.bumpProjectListRevision();
   }
 
   private receive(revisions: ProjectRevisions): void {
