@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolveDataDirectory } from '../app/dataDirectory/dataDirectory';
 import { AppDatabase } from './appDatabase';
 import { getDatabaseFilePath, setDocumentsDirectoryLookup } from './databasePath';
-import { capturePrintedLines, tempDir } from './testSupport';
+import { tempDir } from '../../../tests/support/tempDir';
+import { capturePrintedLines } from './testSupport';
 
 afterEach(() => setDocumentsDirectoryLookup(() => resolveDataDirectory()));
 
