@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { rpcChannel } from '../../src/core/testing/rpcChannel';
 import { InvalidArgumentsError } from '../../src/core/wire/errors';
 import type { JobApi, JobProgress, JobTicket } from '../../src/core/wire/jobs';
-import { parseFrame } from '../../src/core/wire/protocol';
 import { createRpcEndpoint, type RpcEndpoint } from '../../src/core/wire/rpc';
 import { webMethodNames, type WebApi } from '../../src/core/wire/webApi';
 import { JobRunner } from '../../src/host/server/jobs';
@@ -34,28 +34,22 @@ function setup() {
       }),
     ...runner.handlers(),
   };
-  let toWeb: (text: string) => void = () => {};
-  let toHost: (text: string) => void = () => {};
+  const channel = rpcChannel();
   hostEnd = createRpcEndpoint<WebApi, TestApi>({
     local: api,
     localNames: ['startCount', 'startFailing', 'jobStatus'],
     remoteNames: webMethodNames,
     remoteEvents: webMethodNames,
-    send: (text) => setTimeout(() => toWeb(text), 1),
+    send: channel.left.send,
   });
   const jobs = new JobClient(() => webEnd.remote);
   const webEnd: RpcEndpoint<TestApi> = createRpcEndpoint<TestApi, WebApi>({
     local: { streamEvent: () => {}, keyValueChanged: () => {}, jobProgress: (id, p) => jobs.progress(id, p), jobFinished: (id, o) => jobs.finish(id, o) },
     localNames: webMethodNames,
     remoteNames: ['startCount', 'startFailing', 'jobStatus'],
-    send: (text) => setTimeout(() => toHost(text), 1),
+    send: channel.right.send,
   });
-  const route = (end: RpcEndpoint<unknown>) => (text: string) => {
-    const parsed = parseFrame(text);
-    if (parsed.kind === 'rpc') end.receive(parsed.frame);
-  };
-  toWeb = route(webEnd as RpcEndpoint<unknown>);
-  toHost = route(hostEnd as RpcEndpoint<unknown>);
+  channel.join(hostEnd, webEnd);
   return { jobs, remote: webEnd.remote, runner, queue, dropPushes: () => (hostEnd = null) };
 }
 
