@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DisconnectedError, InvalidArgumentsError, UnknownMethodError } from './errors';
 import { rpcChannel } from '../testing/rpcChannel';
+import { until } from '../testing/until';
 import { parseFrame } from './protocol';
 import { CallTimeoutError, createRpcEndpoint, type RpcEndpoint } from './rpc';
 
@@ -64,7 +65,7 @@ describe('the RPC endpoint', () => {
     const { client, server, received } = pair();
     expect(await client.remote.add(2, 3)).toBe(5);
     server.emit('notify', 'hi');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(() => received.length > 0, 'the pushed event');
     expect(received).toEqual(['hi']);
   });
 
