@@ -129,18 +129,18 @@ describe('WebSocket access', () => {
     await first.next((f) => f.ctl === 'hello');
     const second = await openSocket(port, { cookie, host: `localhost:${port}`, origin: `http://localhost:${port}` });
     await second.next((f) => f.ctl === 'busy');
-    // A tab that is not the active one cannot call anything.
+    // A tab that is not the active one cannot call anything. The host takes a socket's frames in
+    // order, so by the hello that answers the take-over the call has been dropped.
     second.send({ t: 'q', i: 'w1', m: 'setKeyValue', a: ['language', 'English'] });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(host.services.keyValues.getValue('language')).toBeUndefined();
-
     second.send({ ctl: 'takeOver' });
     await second.next((f) => f.ctl === 'hello');
+    expect(host.services.keyValues.getValue('language')).toBeUndefined();
     await first.next((f) => f.ctl === 'replaced');
     expect(await first.closed).toBe(4001);
 
     second.send({ t: 'q', i: 'w2', m: 'setKeyValue', a: ['language', 'English'] });
     expect(await second.next((f) => f.i === 'w2')).toEqual({ t: 's', i: 'w2' });
+    expect(second.frames.some((f) => f.i === 'w1')).toBe(false);
     expect(JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8'))).toEqual({ language: 'English' });
   });
 
