@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rpcChannel } from '../../src/core/testing/rpcChannel';
+import { until } from '../../src/core/testing/until';
 import { InvalidArgumentsError } from '../../src/core/wire/errors';
 import type { JobApi, JobProgress, JobTicket } from '../../src/core/wire/jobs';
 import { createRpcEndpoint, type RpcEndpoint } from '../../src/core/wire/rpc';
@@ -15,7 +16,32 @@ interface TestApi extends JobApi {
   startFailing(): Promise<JobTicket>;
 }
 
+/** The steps of a job, each let go by the test: a job as long as the test wants, with no time guessed. */
+function steps() {
+  let allowed = 0;
+  const waiting: (() => void)[] = [];
+  return {
+    /** Resolves when the test lets the next step go. */
+    next: () =>
+      new Promise<void>((resolve) => {
+        if (allowed > 0) {
+          allowed--;
+          resolve();
+        } else waiting.push(resolve);
+      }),
+    release: () => {
+      const step = waiting.shift();
+      if (step) step();
+      else allowed++;
+    },
+    get waiting() {
+      return waiting.length;
+    },
+  };
+}
+
 function setup() {
+  const step = steps();
   const queue = new SerialQueue();
   let hostEnd: RpcEndpoint<WebApi> | null = null;
   const runner = new JobRunner({ queue, target: () => (hostEnd ? { jobProgress: (id, p) => hostEnd!.emit('jobProgress', id, p), jobFinished: (id, o) => hostEnd!.emit('jobFinished', id, o) } : null) });
@@ -23,8 +49,8 @@ function setup() {
     startCount: async (to) =>
       runner.start('count', async (report) => {
         for (let done = 1; done <= to; done++) {
-          await new Promise((resolve) => setTimeout(resolve, 110));
           report({ done, total: to });
+          await step.next();
         }
         return to;
       }),
@@ -50,14 +76,20 @@ function setup() {
     send: channel.right.send,
   });
   channel.join(hostEnd, webEnd);
-  return { jobs, remote: webEnd.remote, runner, queue, dropPushes: () => (hostEnd = null) };
+  return { jobs, remote: webEnd.remote, runner, queue, step, dropPushes: () => (hostEnd = null) };
 }
 
 describe('jobs', () => {
   it('report progress and resolve with the result, however long they take', async () => {
-    const { jobs, remote } = setup();
+    const { jobs, remote, step } = setup();
     const progress: JobProgress[] = [];
-    expect(await jobs.run(remote.startCount(2), (p) => progress.push(p))).toBe(2);
+    const result = jobs.run(remote.startCount(2), (p) => progress.push(p));
+    await until(() => progress.length === 1, 'the first progress');
+    step.release();
+    // Progress goes out at most every 100 ms: the second waits for its turn, and still comes.
+    await until(() => progress.length === 2, 'the second progress');
+    step.release();
+    expect(await result).toBe(2);
     expect(progress).toEqual([
       { done: 1, total: 2 },
       { done: 2, total: 2 },
@@ -70,10 +102,14 @@ describe('jobs', () => {
   });
 
   it('are settled after a reconnect from the host’s record, when their pushes went nowhere', async () => {
-    const { jobs, remote, runner, dropPushes } = setup();
-    const result = jobs.run(remote.startCount(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const { jobs, remote, runner, step, dropPushes } = setup();
+    const started = remote.startCount(1);
+    const result = jobs.run(started);
+    let ticketed = false;
+    void started.then(() => (ticketed = true));
+    await until(() => ticketed, 'the ticket');
     dropPushes();
+    step.release();
     await runner.idle();
     await jobs.reconnected();
     expect(await result).toBe(1);
@@ -83,17 +119,20 @@ describe('jobs', () => {
     const queue = new SerialQueue();
     const runner = new JobRunner({ queue, target: () => null });
     const order: string[] = [];
+    const step = steps();
     runner.start(
       'restore',
       async () => {
-        await new Promise((resolve) => setTimeout(resolve, 30));
+        await step.next();
         order.push('restore done');
         return null;
       },
       { exclusive: true },
     );
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await queue.run(() => order.push('write'));
+    await until(() => step.waiting === 1, 'the restore to run');
+    const write = queue.run(() => order.push('write'));
+    step.release();
+    await write;
     expect(order).toEqual(['restore done', 'write']);
   });
 });
