@@ -2,6 +2,7 @@
 // references, written in one transaction. The same seed gives the same file, so figures
 // from different runs compare.
 import { keyBetween } from '../src/core/store/orderKeys';
+import { seededRandom } from '../src/core/testing/seededRandom';
 import type { AppDatabase } from '../src/host/store/appDatabase';
 
 export interface SeedOptions {
@@ -20,18 +21,6 @@ export interface SeedSummary {
   readonly references: number;
 }
 
-/** Mulberry32: small, fast and good enough to spread benchmark data. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 const WORDS = ['card', 'note', 'idea', 'link', 'graph', 'order', 'key', 'tree', 'list', 'draft', 'plan', 'topic', 'quill', 'orb'];
 
@@ -41,7 +30,7 @@ const WORDS = ['card', 'note', 'idea', 'link', 'graph', 'order', 'key', 'tree', 
  * each link keyed last on both sides; 0–2 references each, named as [[title]] in the body.
  */
 export function seedCards(db: AppDatabase, n: number, options: SeedOptions = {}): SeedSummary {
-  const next = random(options.seed ?? 1);
+  const next = seededRandom(options.seed ?? 1);
   const pick = (count: number) => Math.floor(next() * count);
   const id = () => {
     let text = '';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { rpcChannel } from '../../src/core/testing/rpcChannel';
+import { until } from '../../src/core/testing/until';
 import { InvalidArgumentsError } from '../../src/core/wire/errors';
 import type { JobApi, JobProgress, JobTicket } from '../../src/core/wire/jobs';
-import { parseFrame } from '../../src/core/wire/protocol';
 import { createRpcEndpoint, type RpcEndpoint } from '../../src/core/wire/rpc';
 import { webMethodNames, type WebApi } from '../../src/core/wire/webApi';
 import { JobRunner } from '../../src/host/server/jobs';
@@ -15,7 +16,32 @@ interface TestApi extends JobApi {
   startFailing(): Promise<JobTicket>;
 }
 
+/** The steps of a job, each let go by the test: a job as long as the test wants, with no time guessed. */
+function steps() {
+  let allowed = 0;
+  const waiting: (() => void)[] = [];
+  return {
+    /** Resolves when the test lets the next step go. */
+    next: () =>
+      new Promise<void>((resolve) => {
+        if (allowed > 0) {
+          allowed--;
+          resolve();
+        } else waiting.push(resolve);
+      }),
+    release: () => {
+      const step = waiting.shift();
+      if (step) step();
+      else allowed++;
+    },
+    get waiting() {
+      return waiting.length;
+    },
+  };
+}
+
 function setup() {
+  const step = steps();
   const queue = new SerialQueue();
   let hostEnd: RpcEndpoint<WebApi> | null = null;
   const runner = new JobRunner({ queue, target: () => (hostEnd ? { jobProgress: (id, p) => hostEnd!.emit('jobProgress', id, p), jobFinished: (id, o) => hostEnd!.emit('jobFinished', id, o) } : null) });
@@ -23,8 +49,8 @@ function setup() {
     startCount: async (to) =>
       runner.start('count', async (report) => {
         for (let done = 1; done <= to; done++) {
-          await new Promise((resolve) => setTimeout(resolve, 110));
           report({ done, total: to });
+          await step.next();
         }
         return to;
       }),
@@ -34,36 +60,36 @@ function setup() {
       }),
     ...runner.handlers(),
   };
-  let toWeb: (text: string) => void = () => {};
-  let toHost: (text: string) => void = () => {};
+  const channel = rpcChannel();
   hostEnd = createRpcEndpoint<WebApi, TestApi>({
     local: api,
     localNames: ['startCount', 'startFailing', 'jobStatus'],
     remoteNames: webMethodNames,
     remoteEvents: webMethodNames,
-    send: (text) => setTimeout(() => toWeb(text), 1),
+    send: channel.left.send,
   });
   const jobs = new JobClient(() => webEnd.remote);
   const webEnd: RpcEndpoint<TestApi> = createRpcEndpoint<TestApi, WebApi>({
     local: { streamEvent: () => {}, keyValueChanged: () => {}, jobProgress: (id, p) => jobs.progress(id, p), jobFinished: (id, o) => jobs.finish(id, o) },
     localNames: webMethodNames,
     remoteNames: ['startCount', 'startFailing', 'jobStatus'],
-    send: (text) => setTimeout(() => toHost(text), 1),
+    send: channel.right.send,
   });
-  const route = (end: RpcEndpoint<unknown>) => (text: string) => {
-    const parsed = parseFrame(text);
-    if (parsed.kind === 'rpc') end.receive(parsed.frame);
-  };
-  toWeb = route(webEnd as RpcEndpoint<unknown>);
-  toHost = route(hostEnd as RpcEndpoint<unknown>);
-  return { jobs, remote: webEnd.remote, runner, queue, dropPushes: () => (hostEnd = null) };
+  channel.join(hostEnd, webEnd);
+  return { jobs, remote: webEnd.remote, runner, queue, step, dropPushes: () => (hostEnd = null) };
 }
 
 describe('jobs', () => {
   it('report progress and resolve with the result, however long they take', async () => {
-    const { jobs, remote } = setup();
+    const { jobs, remote, step } = setup();
     const progress: JobProgress[] = [];
-    expect(await jobs.run(remote.startCount(2), (p) => progress.push(p))).toBe(2);
+    const result = jobs.run(remote.startCount(2), (p) => progress.push(p));
+    await until(() => progress.length === 1, 'the first progress');
+    step.release();
+    // Progress goes out at most every 100 ms: the second waits for its turn, and still comes.
+    await until(() => progress.length === 2, 'the second progress');
+    step.release();
+    expect(await result).toBe(2);
     expect(progress).toEqual([
       { done: 1, total: 2 },
       { done: 2, total: 2 },
@@ -76,10 +102,14 @@ describe('jobs', () => {
   });
 
   it('are settled after a reconnect from the host’s record, when their pushes went nowhere', async () => {
-    const { jobs, remote, runner, dropPushes } = setup();
-    const result = jobs.run(remote.startCount(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const { jobs, remote, runner, step, dropPushes } = setup();
+    const started = remote.startCount(1);
+    const result = jobs.run(started);
+    let ticketed = false;
+    void started.then(() => (ticketed = true));
+    await until(() => ticketed, 'the ticket');
     dropPushes();
+    step.release();
     await runner.idle();
     await jobs.reconnected();
     expect(await result).toBe(1);
@@ -89,17 +119,20 @@ describe('jobs', () => {
     const queue = new SerialQueue();
     const runner = new JobRunner({ queue, target: () => null });
     const order: string[] = [];
+    const step = steps();
     runner.start(
       'restore',
       async () => {
-        await new Promise((resolve) => setTimeout(resolve, 30));
+        await step.next();
         order.push('restore done');
         return null;
       },
       { exclusive: true },
     );
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await queue.run(() => order.push('write'));
+    await until(() => step.waiting === 1, 'the restore to run');
+    const write = queue.run(() => order.push('write'));
+    step.release();
+    await write;
     expect(order).toEqual(['restore done', 'write']);
   });
 });

@@ -1,42 +1,40 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readNumber, readString } from '../../src/core/settings/keyValue';
+import { until } from '../../src/core/testing/until';
 import { DisconnectedError } from '../../src/core/wire/errors';
-import { startHost, type RunningHost } from '../../src/host/app/startup/startHost';
-import { capturingLogger, tempDir } from '../../src/host/app/testSupport';
+import type { RunningHost } from '../../src/host/app/startup/startHost';
 import type { SocketLike } from '../../src/web/app/connection/hostConnection';
 import { createWebApp, type WebApp } from '../../src/web/app/shell/webApp';
+import { startInProcessHost, type InProcessHost } from '../support/inProcessHost';
 
 // The web side of the wire against a real host: the browser's WebSocket is stood in for by the ws client,
 // which sends the cookie and Origin a browser would.
 
-let dir: ReturnType<typeof tempDir>;
+let testHost: InProcessHost;
 let host: RunningHost;
 const apps: WebApp[] = [];
 
 beforeEach(async () => {
-  dir = tempDir();
-  host = await startHost({ dataDir: dir.path, port: 0, staticRoot: dir.path, keyring: null, logger: capturingLogger().logger });
+  testHost = await startInProcessHost();
+  host = testHost.host;
 });
 
-afterEach(async () => {
+afterEach(() => {
   for (const app of apps.splice(0)) app.connection.stop();
-  await host.stop();
-  dir.remove();
 });
 
 function webApp(): WebApp & { sockets: WebSocket[] } {
-  const token = new URL(host.url).searchParams.get('token')!;
   const sockets: WebSocket[] = [];
   const app = createWebApp({
-    url: `ws://127.0.0.1:${host.port}/ws`,
+    url: `ws://127.0.0.1:${testHost.port}/ws`,
     connection: {
       retryDelaysMs: [20, 20, 20],
       log: () => {},
       createSocket: (url) => {
-        const socket = new WebSocket(url, { headers: { Cookie: `quillorb_${host.port}=${token}`, Origin: `http://127.0.0.1:${host.port}` } });
+        const socket = testHost.browserSocket(url);
         sockets.push(socket);
         return socket as unknown as SocketLike;
       },
@@ -44,14 +42,6 @@ function webApp(): WebApp & { sockets: WebSocket[] } {
   });
   apps.push(app);
   return Object.assign(app, { sockets });
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 describe('the web connection', () => {
@@ -64,7 +54,7 @@ describe('the web connection', () => {
     expect(readString(app.keyValues, 'user_theme_mode', 'dark')).toBe('dark');
 
     await app.keyValues.set('card_font_size', 'Large');
-    expect(JSON.parse(readFileSync(join(dir.path, 'settings.json'), 'utf8'))).toMatchObject({ card_font_size: 'Large' });
+    expect(JSON.parse(readFileSync(join(testHost.dataDir, 'settings.json'), 'utf8'))).toMatchObject({ card_font_size: 'Large' });
 
     await host.services.keyValues.set('sync_latest_timestamp', 1700000000000);
     await until(() => readNumber(app.keyValues, 'sync_latest_timestamp', 0) === 1700000000000, 'the pushed change');

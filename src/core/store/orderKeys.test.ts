@@ -12,6 +12,7 @@ import {
   validateInteger,
   validateOrderKey,
 } from './orderKeys';
+import { seededRandom } from '../testing/seededRandom';
 
 const SMALLEST = 'A' + '0'.repeat(26);
 const LARGEST = 'z' + 'z'.repeat(26);
@@ -155,17 +156,8 @@ describe('building blocks', () => {
 });
 
 describe('random insertions', () => {
-  // A small seeded generator, so a failure can be replayed.
-  function lcg(seed: number): () => number {
-    let s = seed >>> 0;
-    return () => {
-      s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-      return s / 2 ** 32;
-    };
-  }
-
   it.each([1, 2, 3])('1,000 insertions at random places stay strictly ascending and valid (seed %i)', (seed) => {
-    const random = lcg(seed);
+    const random = seededRandom(seed);
     const keys: string[] = [];
     for (let i = 0; i < 1000; i++) {
       // Favour the ends and one hot spot now and then, so keys grow long as well as wide.

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DisconnectedError, InvalidArgumentsError, UnknownMethodError } from './errors';
+import { rpcChannel } from '../testing/rpcChannel';
+import { until } from '../testing/until';
 import { parseFrame } from './protocol';
 import { CallTimeoutError, createRpcEndpoint, type RpcEndpoint } from './rpc';
 
@@ -34,32 +36,26 @@ class Service {
   }
 }
 
-/** Two endpoints joined by JSON text, as over a socket; returns the raw sender too. */
+/** Two endpoints joined as over a socket; returns the raw caller too. */
 function pair(options: { timeoutMs?: number } = {}) {
   const service = new Service();
   const received: string[] = [];
-  let toServer: (text: string) => void = () => {};
-  let toClient: (text: string) => void = () => {};
-  const deliver = (endpoint: () => RpcEndpoint<unknown>) => (text: string) => {
-    const parsed = parseFrame(text);
-    if (parsed.kind === 'rpc') endpoint().receive(parsed.frame);
-  };
+  const channel = rpcChannel();
   const server: RpcEndpoint<ClientApi> = createRpcEndpoint<ClientApi, Service>({
     local: service,
     localNames: ['add', 'refuse', 'crash', 'slow'],
     remoteNames: ['notify'],
     remoteEvents: ['notify'],
-    send: (text) => queueMicrotask(() => toClient(text)),
+    send: channel.left.send,
   });
   const client: RpcEndpoint<ServerApi> = createRpcEndpoint<ServerApi, ClientApi>({
     local: { notify: (text: string) => void received.push(text) },
     localNames: ['notify'],
     remoteNames: ['add', 'refuse', 'crash', 'slow', 'constructor', 'toString', '__proto__', 'hasOwnProperty', 'internalReset', 'prototypeMethod', 'secret'],
-    send: (text) => queueMicrotask(() => toServer(text)),
+    send: channel.right.send,
     timeoutMs: options.timeoutMs,
   });
-  toServer = deliver(() => server as RpcEndpoint<unknown>);
-  toClient = deliver(() => client as RpcEndpoint<unknown>);
+  channel.join(server, client);
   const raw = client.remote as unknown as Record<string, () => Promise<unknown>>;
   return { service, server, client, raw, received };
 }
@@ -69,7 +65,7 @@ describe('the RPC endpoint', () => {
     const { client, server, received } = pair();
     expect(await client.remote.add(2, 3)).toBe(5);
     server.emit('notify', 'hi');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(() => received.length > 0, 'the pushed event');
     expect(received).toEqual(['hi']);
   });
 

@@ -3,16 +3,15 @@ import { metaCardMethods } from '../../core/wire/cardsApi';
 import type { HostApi } from '../../core/wire/hostApi';
 import { projectsMethods } from '../../core/wire/projectsApi';
 import { trashMethods } from '../../core/wire/trashApi';
+import { until } from '../../core/testing/until';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
-
-function handlers(log: string[]): HostApi {
-  // Writes that await in the middle: without the queue their halves would interleave.
+/** The host API with writes that await `halfway` in the middle: without the queue their halves would interleave. */
+function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): HostApi {
   const write = (name: string) => async () => {
     log.push(`${name} start`);
-    await tick();
+    await halfway;
     log.push(`${name} end`);
   };
   return composeHandlers(
@@ -27,11 +26,14 @@ function handlers(log: string[]): HostApi {
 describe('the served host API', () => {
   it('runs writes one at a time in call order, and lets reads run between them', async () => {
     const log: string[] = [];
-    const api = serveHostApi(handlers(log), new SerialQueue());
+    let finishWrites!: () => void;
+    const api = serveHostApi(handlers(log, new Promise((resolve) => (finishWrites = resolve))), new SerialQueue());
     const writes = [api.setKeyValue('a', 1), api.removeKeyValue('a')];
-    await new Promise((resolve) => setTimeout(resolve, 1)); // the first write is half done
-    await api.subscribe('s', 'incomingLinks', null);
-    await Promise.all(writes);
+    await until(() => log.includes('set start'), 'the first write to be half done');
+    const read = api.subscribe('s', 'incomingLinks', null);
+    await until(() => log.includes('read'), 'the read, while the write is half done');
+    finishWrites();
+    await Promise.all([...writes, read]);
     expect(log).toEqual(['set start', 'read', 'set end', 'remove start', 'remove end']);
   });
 

@@ -1,34 +1,26 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHost, type RunningHost } from '../app/startup/startHost';
-import { capturingLogger, tempDir } from '../app/testSupport';
-import { httpRequest, openSocket } from './testClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startInProcessHost } from '../../../tests/support/inProcessHost';
+import { httpRequest, openSocket } from '../../../tests/support/testClient';
+import type { RunningHost } from '../app/startup/startHost';
 
 const MARKER = 'QUILLORB-APP-PAGE';
 
-let dir: ReturnType<typeof tempDir>;
+let dir: string;
+let dataDir: string;
 let host: RunningHost;
 let token: string;
 let port: number;
 let cookie: string;
 
 beforeEach(async () => {
-  dir = tempDir();
-  const staticRoot = join(dir.path, 'web');
-  mkdirSync(join(staticRoot, 'assets'), { recursive: true });
-  writeFileSync(join(staticRoot, 'index.html'), `<html>${MARKER}</html>`);
-  writeFileSync(join(staticRoot, 'assets', 'app.js'), 'console.log(1)');
-  writeFileSync(join(dir.path, 'outside.txt'), 'outside the bundle');
-  host = await startHost({ dataDir: join(dir.path, 'data'), port: 0, staticRoot, keyring: null, logger: capturingLogger().logger, env: { LANG: 'zh_CN.UTF-8' } });
-  port = host.port;
-  token = new URL(host.url).searchParams.get('token')!;
-  cookie = `quillorb_${port}=${token}`;
-});
-
-afterEach(async () => {
-  await host.stop();
-  dir.remove();
+  const started = await startInProcessHost({
+    staticFiles: { 'index.html': `<html>${MARKER}</html>`, 'assets/app.js': 'console.log(1)' },
+    env: { LANG: 'zh_CN.UTF-8' },
+  });
+  ({ dir, dataDir, host, token, port, cookie } = started);
+  writeFileSync(join(dir, 'outside.txt'), 'outside the bundle');
 });
 
 describe('HTTP access', () => {
@@ -137,19 +129,19 @@ describe('WebSocket access', () => {
     await first.next((f) => f.ctl === 'hello');
     const second = await openSocket(port, { cookie, host: `localhost:${port}`, origin: `http://localhost:${port}` });
     await second.next((f) => f.ctl === 'busy');
-    // A tab that is not the active one cannot call anything.
+    // A tab that is not the active one cannot call anything. The host takes a socket's frames in
+    // order, so by the hello that answers the take-over the call has been dropped.
     second.send({ t: 'q', i: 'w1', m: 'setKeyValue', a: ['language', 'English'] });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(host.services.keyValues.getValue('language')).toBeUndefined();
-
     second.send({ ctl: 'takeOver' });
     await second.next((f) => f.ctl === 'hello');
+    expect(host.services.keyValues.getValue('language')).toBeUndefined();
     await first.next((f) => f.ctl === 'replaced');
     expect(await first.closed).toBe(4001);
 
     second.send({ t: 'q', i: 'w2', m: 'setKeyValue', a: ['language', 'English'] });
     expect(await second.next((f) => f.i === 'w2')).toEqual({ t: 's', i: 'w2' });
-    expect(JSON.parse(readFileSync(join(dir.path, 'data', 'settings.json'), 'utf8'))).toEqual({ language: 'English' });
+    expect(second.frames.some((f) => f.i === 'w1')).toBe(false);
+    expect(JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8'))).toEqual({ language: 'English' });
   });
 
   it('answers a call of a name outside the API with a typed error, and runs nothing', async () => {

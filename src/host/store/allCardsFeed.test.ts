@@ -16,9 +16,9 @@ function feedOf(store: CardStore) {
   feeds.push(feed);
   const events: AllCardsEvent[] = [];
   const stop = feed.subscribe((event) => events.push(event));
+  // The feed hears every commit as it is made, so once no read waits, every push of the writes so far is out.
   const settled = async () => {
     await store.db.whenIdle();
-    await new Promise((resolve) => setTimeout(resolve, 20));
     await feed.whenIdle();
   };
   return { feed, events, stop, settled };

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppDatabase } from './createAppDatabase';
 import { getDatabaseFilePath, setDocumentsDirectoryLookup } from './databasePath';
-import { capturePrintedLines, tempDir } from './testSupport';
+import { tempDir } from '../../../tests/support/tempDir';
+import { capturePrintedLines } from './testSupport';
 
 describe('getDatabaseFilePath', () => {
   it('asks for the documents directory once and prints its line on every call', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { until } from '../../core/testing/until';
 import { CardReferencedException } from '../../core/wire/errors';
 import { card, ids, openCardStore, rowCounts } from './cardStoreTestSupport';
 import { addEdge, addTag, T0 } from './queryTestSupport';
@@ -197,16 +198,27 @@ describe('deleteMetaCard', () => {
 describe('watchMetaCard', () => {
   it('is silent while the card is missing, follows it once it exists, and stops with its unsubscribe', async () => {
     const { cards } = openCardStore();
+    // A watcher made later reads after the same quiet time, so once it has heard, the one watched
+    // here would have heard too: what it did not hear by then, it does not hear.
+    const watchLater = (id: string) => {
+      const heard: string[] = [];
+      cards.watchMetaCard(id, { next: (found) => heard.push(found.title) });
+      return heard;
+    };
+    cards.saveMetaCard(card('other', { title: 'other' }));
     const seen: string[] = [];
     const stop = cards.watchMetaCard('w', { next: (found) => seen.push(found.title) });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    const other = watchLater('other');
+    await until(() => other.length === 1, 'the first read of the other card');
     expect(seen).toEqual([]);
     cards.saveMetaCard(card('w', { title: 'first' }));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await until(() => seen.length > 0, 'the saved card');
     expect(seen).toEqual(['first']);
+    const witness = watchLater('w');
+    await until(() => witness.length === 1, 'the first read of the second watcher');
     cards.saveMetaCard(card('w', { title: 'second' }));
     stop();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await until(() => witness.includes('second'), 'the second watcher to hear the change');
     expect(seen).toEqual(['first']);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../core/testing/seededRandom';
 import { cardToWire, type CardWire } from '../../core/wire/cardWire';
 import { openCardStore } from './cardStoreTestSupport';
 import { cardSourceOf, readAllCardWires, readAllMetaCards } from './metaCardServiceAssembly';
@@ -11,13 +12,8 @@ describe('the two ways of assembling', () => {
     const { db } = openCardStore();
     // A small graph with what the file may hold: several parents, keys valid, invalid and
     // missing, ties of title, links and tags whose other end has no row, references to self.
-    let state = 7;
-    const next = (n: number) => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = Math.imul(state ^ (state >>> 15), state | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return (((t ^ (t >>> 14)) >>> 0) / 4294967296) * n | 0;
-    };
+    const random = seededRandom(7);
+    const next = (n: number) => Math.floor(random() * n);
     const cardIds = Array.from({ length: 40 }, (_, i) => `c${String(i).padStart(2, '0')}`);
     for (const id of cardIds) addCard(db, id, `title ${next(8)}`, `body of ${id}`, new Date(1_000_000 + next(5) * 1000));
     for (const id of ['t1', 't2', 't3']) addTag(db, id);

@@ -1,27 +1,18 @@
 // Helpers for the store's tests: real SQLite files in temporary directories.
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, vi } from 'vitest';
+import { tempDir } from '../../../tests/support/tempDir';
 
 export const FIXTURES = join(import.meta.dirname, '..', '..', '..', 'tests', 'fixtures');
 
-const made: string[] = [];
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
-
-/** A fresh directory, removed after the test. */
-export function tempDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'quillorb-store-'));
-  made.push(dir);
-  return dir;
-}
 
 /** A path for a database file that does not exist yet. */
 export function tempDatabasePath(): string {
-  return join(tempDir(), 'quillorb.db');
+  return join(tempDir('quillorb-store-'), 'quillorb.db');
 }
 
 /** A copy of a fixture file (v1 … v4) to open and change. */

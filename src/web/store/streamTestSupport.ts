@@ -3,11 +3,31 @@ import type { JsonValue } from '../../core/wire/json';
 import type { StreamApi } from '../../core/wire/streams';
 import { StreamClient } from '../app/connection/streamClient';
 
-export function fakeStreams() {
-  const subscribed: { id: string; stream: string; params: JsonValue }[] = [];
+export interface FakeSubscription {
+  readonly id: string;
+  readonly stream: string;
+  readonly params: JsonValue;
+  /** Whether the subscriber has closed it (the host was told to unsubscribe). */
+  closed: boolean;
+  /** Confirms the subscription as the host does once its first events are out; with `holdStarts` only. */
+  start(): void;
+}
+
+/**
+ * Subscriptions start at once, as on a host that answers; with `holdStarts` each waits for its
+ * `start()`, so a test can push events that come before the host has confirmed it.
+ */
+export function fakeStreams(options: { holdStarts?: boolean } = {}) {
+  const subscribed: FakeSubscription[] = [];
   const host: StreamApi = {
-    subscribe: async (id, stream, params) => void subscribed.push({ id, stream, params }),
-    unsubscribe: async () => {},
+    subscribe: (id, stream, params) =>
+      new Promise<void>((resolve) => {
+        subscribed.push({ id, stream, params, closed: false, start: resolve });
+        if (!options.holdStarts) resolve();
+      }),
+    unsubscribe: async (id) => {
+      for (const entry of subscribed) if (entry.id === id) entry.closed = true;
+    },
   };
   const streams = new StreamClient(() => host);
   /** Pushes an event to the latest subscription of the stream. */

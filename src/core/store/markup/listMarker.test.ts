@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isEcmaWhiteSpace, LIST_MARKER_SOURCE, ListMarkerMatcher } from './listMarker';
-import { randomBody, seededRandom } from './markupTestSupport';
+import { seededRandom } from '../../testing/seededRandom';
+import { randomBody } from './markupTestSupport';
 
 describe('ListMarkerMatcher', () => {
   it('matches exactly what the list-marker pattern matches, at every offset', () => {

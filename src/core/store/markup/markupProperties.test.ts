@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseMarkup } from './InlineMarkupParser';
 import { BoldNode, ItalicNode, LinkNode, ListItemNode, MarkupNode, MathNode, TextNode } from './markupNodes';
-import { invariantFault, randomBody, seededRandom, treeView } from './markupTestSupport';
+import { seededRandom } from '../../testing/seededRandom';
+import { invariantFault, randomBody, treeView } from './markupTestSupport';
 
 /**
  * A word-for-word parser: the original list pattern, limits by cutting the body, every pattern

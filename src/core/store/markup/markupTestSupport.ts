@@ -1,4 +1,4 @@
-// Helpers for the parser's tests: a compact view of a tree and a check of its invariants.
+// Helpers for the parser's tests: a compact view of a tree, a check of its invariants and random bodies.
 import { BoldNode, ItalicNode, LinkNode, ListItemNode, MarkupNode, MathNode, TextNode } from './markupNodes';
 
 /** `T"a"`, `LI"\n"`, `L"title"`, `M"f"` / `MB"f"` (block), `B[…]`, `I[…]`, children joined by " ". */
@@ -52,18 +52,6 @@ function ownDataFault(body: string, node: MarkupNode, covered: string): string |
     return fault ?? invariantFault(body, node.children, node.start + 1, node.end - 1);
   }
   return `unexpected ${node.kind}`;
-}
-
-/** A small seeded generator, so a failing random case can be replayed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function randomBody(random: () => number, alphabet: readonly string[], maxLength: number): string {

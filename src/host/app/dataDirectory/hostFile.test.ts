@@ -1,15 +1,14 @@
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AlreadyRunningError, claimDataDirectory, HOST_FILE_NAME, readHostRecord } from './hostFile';
-import { tempDir } from '../testSupport';
+import { tempDir } from '../../../../tests/support/tempDir';
 
-let dir: ReturnType<typeof tempDir>;
+let dir: string;
 beforeEach(() => {
   dir = tempDir();
 });
-afterEach(() => dir.remove());
 
 /** The id of a process that has already ended. */
 function deadPid(): number {
@@ -18,21 +17,21 @@ function deadPid(): number {
 
 describe('claiming the data directory', () => {
   it('records this host in a file only the user reads, refuses a second claim, and lets go on release', async () => {
-    const claim = await claimDataDirectory(dir.path, { address: '127.0.0.1' });
+    const claim = await claimDataDirectory(dir, { address: '127.0.0.1' });
     await claim.publish(4870);
-    expect(await readHostRecord(dir.path)).toEqual({ pid: process.pid, port: 4870, address: '127.0.0.1' });
-    expect(statSync(join(dir.path, HOST_FILE_NAME)).mode & 0o777).toBe(0o600);
-    await expect(claimDataDirectory(dir.path, { address: '127.0.0.1' })).rejects.toBeInstanceOf(AlreadyRunningError);
+    expect(await readHostRecord(dir)).toEqual({ pid: process.pid, port: 4870, address: '127.0.0.1' });
+    expect(statSync(join(dir, HOST_FILE_NAME)).mode & 0o777).toBe(0o600);
+    await expect(claimDataDirectory(dir, { address: '127.0.0.1' })).rejects.toBeInstanceOf(AlreadyRunningError);
     await claim.release();
-    expect(await readHostRecord(dir.path)).toBeNull();
+    expect(await readHostRecord(dir)).toBeNull();
   });
 
   it('refuses a directory whose host file names a live process that answers on its port', async () => {
-    writeFileSync(join(dir.path, HOST_FILE_NAME), JSON.stringify({ pid: process.ppid, port: 4870, address: '127.0.0.1' }));
-    const claim = claimDataDirectory(dir.path, { address: '127.0.0.1', isAnswering: async () => true });
+    writeFileSync(join(dir, HOST_FILE_NAME), JSON.stringify({ pid: process.ppid, port: 4870, address: '127.0.0.1' }));
+    const claim = claimDataDirectory(dir, { address: '127.0.0.1', isAnswering: async () => true });
     await expect(claim).rejects.toBeInstanceOf(AlreadyRunningError);
     await expect(claim).rejects.toThrow(new RegExp(`already running for the data directory .* \\(process ${process.ppid} at http://127.0.0.1:4870/\\).*one owner`));
-    expect(JSON.parse(readFileSync(join(dir.path, HOST_FILE_NAME), 'utf8')).pid).toBe(process.ppid);
+    expect(JSON.parse(readFileSync(join(dir, HOST_FILE_NAME), 'utf8')).pid).toBe(process.ppid);
   });
 
   it.each([
@@ -41,10 +40,10 @@ describe('claiming the data directory', () => {
     ['garbage', () => 'not json', undefined],
   ])('takes over a file left by %s', async (_label, record, isAnswering) => {
     const content = record();
-    writeFileSync(join(dir.path, HOST_FILE_NAME), typeof content === 'string' ? content : JSON.stringify(content));
-    const claim = await claimDataDirectory(dir.path, { address: '127.0.0.1', isAnswering });
-    expect((await readHostRecord(dir.path))?.pid).toBe(process.pid);
+    writeFileSync(join(dir, HOST_FILE_NAME), typeof content === 'string' ? content : JSON.stringify(content));
+    const claim = await claimDataDirectory(dir, { address: '127.0.0.1', isAnswering });
+    expect((await readHostRecord(dir))?.pid).toBe(process.pid);
     await claim.release();
-    expect(await readHostRecord(dir.path)).toBeNull();
+    expect(await readHostRecord(dir)).toBeNull();
   });
 });

@@ -1,18 +1,18 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readString } from '../../../core/settings/keyValue';
 import { KeyValueStore, SETTINGS_FILE_NAME } from './keyValueStore';
-import { capturingLogger, tempDir } from '../testSupport';
+import { capturingLogger } from '../testSupport';
+import { tempDir } from '../../../../tests/support/tempDir';
 
-let dir: ReturnType<typeof tempDir>;
+let dir: string;
 beforeEach(() => {
   dir = tempDir();
 });
-afterEach(() => dir.remove());
 
-const open = (logger = capturingLogger().logger) => KeyValueStore.open({ dataDir: dir.path, logger });
-const settingsPath = () => join(dir.path, SETTINGS_FILE_NAME);
+const open = (logger = capturingLogger().logger) => KeyValueStore.open({ dataDir: dir, logger });
+const settingsPath = () => join(dir, SETTINGS_FILE_NAME);
 
 describe('KeyValueStore', () => {
   it('keeps what was written across a reopen, in a file only the user reads, with no temp file left', async () => {
@@ -25,7 +25,7 @@ describe('KeyValueStore', () => {
     expect(again.snapshot()).toEqual({ language: '中文', AddedMetaCard: { title: 'draft', tags: ['a'] } });
     expect([readString(again, 'language', 'System'), readString(again, 'card_title_lines', 'none')]).toEqual(['中文', 'none']);
     expect(statSync(settingsPath()).mode & 0o777).toBe(0o600);
-    expect(readdirSync(dir.path)).toEqual([SETTINGS_FILE_NAME]);
+    expect(readdirSync(dir)).toEqual([SETTINGS_FILE_NAME]);
   });
 
   it('gathers quick writes: each resolves once its value is on disk, and the file ends with the last one', async () => {
@@ -46,13 +46,13 @@ describe('KeyValueStore', () => {
     const log = capturingLogger();
     const store = await open(log.logger);
     expect(store.snapshot()).toEqual({});
-    const kept = readdirSync(dir.path).filter((name) => name.startsWith(`${SETTINGS_FILE_NAME}.unreadable-`));
+    const kept = readdirSync(dir).filter((name) => name.startsWith(`${SETTINGS_FILE_NAME}.unreadable-`));
     expect(kept).toHaveLength(1);
-    expect(readFileSync(join(dir.path, kept[0]), 'utf8')).toBe(content);
+    expect(readFileSync(join(dir, kept[0]), 'utf8')).toBe(content);
     expect(log.text()).toContain(kept[0]);
     // The next write makes a new file and leaves the kept one alone.
     await store.set('language', 'English');
-    expect(readFileSync(join(dir.path, kept[0]), 'utf8')).toBe(content);
+    expect(readFileSync(join(dir, kept[0]), 'utf8')).toBe(content);
   });
 
   it('puts the value back and rejects when the file cannot be written, leaving no temp file', async () => {
@@ -63,7 +63,7 @@ describe('KeyValueStore', () => {
     mkdirSync(settingsPath());
     await expect(store.set('language', '中文')).rejects.toThrow(/Could not save the settings file/);
     expect(store.getValue('language')).toBe('English');
-    expect(readdirSync(dir.path)).toEqual([SETTINGS_FILE_NAME]);
+    expect(readdirSync(dir)).toEqual([SETTINGS_FILE_NAME]);
   });
 
   it('tells listeners who changed what', async () => {

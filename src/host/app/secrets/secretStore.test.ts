@@ -1,15 +1,15 @@
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore, SETTINGS_FILE_NAME } from '../keyValue/keyValueStore';
 import { openSecretStore, SECRETS_FILE_NAME, type KeyringAccess } from './secretStore';
-import { capturingLogger, tempDir } from '../testSupport';
+import { capturingLogger } from '../testSupport';
+import { tempDir } from '../../../../tests/support/tempDir';
 
-let dir: ReturnType<typeof tempDir>;
+let dir: string;
 beforeEach(() => {
   dir = tempDir();
 });
-afterEach(() => dir.remove());
 
 const SECRET = 'hunter2-webdav-pass';
 
@@ -38,22 +38,22 @@ function memoryKeyring(): KeyringAccess & { entries: Map<string, string> } {
 describe('the secret store', () => {
   it('falls back to a file only the user can read when no keyring answers, and never logs or mirrors a secret', async () => {
     const log = capturingLogger();
-    const store = await openSecretStore({ dataDir: dir.path, logger: log.logger, keyring: brokenKeyring });
-    const settings = await KeyValueStore.open({ dataDir: dir.path, logger: log.logger });
+    const store = await openSecretStore({ dataDir: dir, logger: log.logger, keyring: brokenKeyring });
+    const settings = await KeyValueStore.open({ dataDir: dir, logger: log.logger });
     await settings.set('sync_enable', true);
     expect(store.backend).toBe('file');
     await store.set('webdav_password', SECRET);
     expect(await store.get('webdav_password')).toBe(SECRET);
-    expect(statSync(join(dir.path, SECRETS_FILE_NAME)).mode & 0o777).toBe(0o600);
-    expect(readFileSync(join(dir.path, SETTINGS_FILE_NAME), 'utf8')).not.toContain(SECRET);
+    expect(statSync(join(dir, SECRETS_FILE_NAME)).mode & 0o777).toBe(0o600);
+    expect(readFileSync(join(dir, SETTINGS_FILE_NAME), 'utf8')).not.toContain(SECRET);
     expect(log.text()).not.toContain(SECRET);
     await store.delete('webdav_password');
     expect(await store.get('webdav_password')).toBeUndefined();
   });
 
   it('does not quote a broken secrets file in its error', async () => {
-    writeFileSync(join(dir.path, SECRETS_FILE_NAME), `{"webdav_password": "${SECRET}"`, { mode: 0o600 });
-    const store = await openSecretStore({ dataDir: dir.path, logger: capturingLogger().logger, keyring: null });
+    writeFileSync(join(dir, SECRETS_FILE_NAME), `{"webdav_password": "${SECRET}"`, { mode: 0o600 });
+    const store = await openSecretStore({ dataDir: dir, logger: capturingLogger().logger, keyring: null });
     const error = await store.get('webdav_password').catch((e: Error) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toMatch(/not valid JSON/);
@@ -62,20 +62,19 @@ describe('the secret store', () => {
 
   it('uses a keyring that answers, one service per data directory, and leaves no file behind', async () => {
     const keyring = memoryKeyring();
-    const store = await openSecretStore({ dataDir: dir.path, logger: capturingLogger().logger, keyring });
+    const store = await openSecretStore({ dataDir: dir, logger: capturingLogger().logger, keyring });
     expect(store.backend).toBe('keyring');
     await store.set('webdav_password', SECRET);
     expect(await store.get('webdav_password')).toBe(SECRET);
     // The probe cleaned up after itself; only the real secret is stored.
     expect([...keyring.entries.keys()].map((key) => key.split('/')[1])).toEqual(['webdav_password']);
     const other = tempDir();
-    const otherStore = await openSecretStore({ dataDir: other.path, logger: capturingLogger().logger, keyring });
+    const otherStore = await openSecretStore({ dataDir: other, logger: capturingLogger().logger, keyring });
     expect(await otherStore.get('webdav_password')).toBeUndefined();
-    other.remove();
   });
 
   it('refuses names that are not plain words', async () => {
-    const store = await openSecretStore({ dataDir: dir.path, logger: capturingLogger().logger, keyring: null });
+    const store = await openSecretStore({ dataDir: dir, logger: capturingLogger().logger, keyring: null });
     await expect(store.set('../escape', SECRET)).rejects.toThrow(/secret name/);
     await expect(store.get('__proto__ x')).rejects.toThrow(/secret name/);
   });

@@ -1,27 +1,27 @@
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DataDirectoryError } from '../dataDirectory/dataDirectoryAccess';
 import { AlreadyRunningError, HOST_FILE_NAME } from '../dataDirectory/hostFile';
 import { AppDatabase } from '../../store/appDatabase';
 import { appOpeningSteps } from '../../store/migrations';
 import { DATABASE_FILE_NAME } from './hostDatabase';
 import { startHost, StartupError, type StartHostOptions } from './startHost';
-import { capturingLogger, tempDir } from '../testSupport';
+import { capturingLogger } from '../testSupport';
+import { tempDir } from '../../../../tests/support/tempDir';
 
-let dir: ReturnType<typeof tempDir>;
+let dir: string;
 beforeEach(() => {
   dir = tempDir();
 });
-afterEach(() => dir.remove());
 
 const options = (extra: Partial<StartHostOptions> = {}): StartHostOptions => ({
-  dataDir: dir.path,
+  dataDir: dir,
   port: 0,
   keyring: null,
   logger: capturingLogger().logger,
-  staticRoot: dir.path,
+  staticRoot: dir,
   print: () => {},
   ...extra,
 });
@@ -46,16 +46,16 @@ describe('startHost', () => {
     const events: string[] = [];
     const host = await startHost(options({ openDatabase: recordingDatabase(events) }));
     expect(events).toEqual(['open:true']);
-    expect(existsSync(join(dir.path, DATABASE_FILE_NAME))).toBe(true);
-    expect(JSON.parse(readFileSync(join(dir.path, HOST_FILE_NAME), 'utf8'))).toMatchObject({ pid: process.pid, port: host.port });
+    expect(existsSync(join(dir, DATABASE_FILE_NAME))).toBe(true);
+    expect(JSON.parse(readFileSync(join(dir, HOST_FILE_NAME), 'utf8'))).toMatchObject({ pid: process.pid, port: host.port });
     await host.stop();
     expect(events).toEqual(['open:true', 'close']);
-    expect(existsSync(join(dir.path, HOST_FILE_NAME))).toBe(false);
+    expect(existsSync(join(dir, HOST_FILE_NAME))).toBe(false);
   });
 
   it('opens and upgrades a real file with the host database by default', async () => {
     const host = await startHost(options());
-    const db = new Database(join(dir.path, DATABASE_FILE_NAME), { readonly: true });
+    const db = new Database(join(dir, DATABASE_FILE_NAME), { readonly: true });
     expect(typeof db.pragma('user_version', { simple: true })).toBe('number');
     db.close();
     await host.stop();
@@ -67,33 +67,32 @@ describe('startHost', () => {
     await expect(second).rejects.toBeInstanceOf(AlreadyRunningError);
     await expect(second).rejects.toThrow(new RegExp(`process ${process.pid} at http://127.0.0.1:${first.port}/`));
     // The refused one left the first one's record alone.
-    expect(JSON.parse(readFileSync(join(dir.path, HOST_FILE_NAME), 'utf8')).port).toBe(first.port);
+    expect(JSON.parse(readFileSync(join(dir, HOST_FILE_NAME), 'utf8')).port).toBe(first.port);
     await first.stop();
   });
 
   it('stops with a clear message when the database cannot be opened, leaving the file as it was', async () => {
-    writeFileSync(join(dir.path, DATABASE_FILE_NAME), 'this is not a database, and it stays');
+    writeFileSync(join(dir, DATABASE_FILE_NAME), 'this is not a database, and it stays');
     const attempt = startHost(options());
     await expect(attempt).rejects.toBeInstanceOf(StartupError);
     await expect(attempt).rejects.toThrow(/could not open its database .*quillorb\.db/);
-    expect(readFileSync(join(dir.path, DATABASE_FILE_NAME), 'utf8')).toBe('this is not a database, and it stays');
-    expect(existsSync(join(dir.path, HOST_FILE_NAME))).toBe(false);
+    expect(readFileSync(join(dir, DATABASE_FILE_NAME), 'utf8')).toBe('this is not a database, and it stays');
+    expect(existsSync(join(dir, HOST_FILE_NAME))).toBe(false);
   });
 
   it('keeps a settings file that does not parse and starts with empty settings', async () => {
-    writeFileSync(join(dir.path, 'settings.json'), '{"AddedMetaCard": {"title": "half a dra');
+    writeFileSync(join(dir, 'settings.json'), '{"AddedMetaCard": {"title": "half a dra');
     const host = await startHost(options());
     expect(host.services.keyValues.snapshot()).toEqual({});
-    expect(readdirSync(dir.path).some((name) => name.startsWith('settings.json.unreadable-'))).toBe(true);
+    expect(readdirSync(dir).some((name) => name.startsWith('settings.json.unreadable-'))).toBe(true);
     await host.stop();
   });
 
   it('says when the port is taken', async () => {
     const first = await startHost(options());
     const other = tempDir();
-    await expect(startHost(options({ dataDir: other.path, port: first.port }))).rejects.toThrow(new RegExp(`Port ${first.port} .* is in use.*--port 0`));
+    await expect(startHost(options({ dataDir: other, port: first.port }))).rejects.toThrow(new RegExp(`Port ${first.port} .* is in use.*--port 0`));
     await first.stop();
-    other.remove();
   });
 });
 
@@ -112,12 +111,12 @@ describe('the card store at start', () => {
     ['zh_CN.UTF-8', 'English', ['User guide', 'User guide: child card example']],
     ['en_US.UTF-8', '中文', ['使用指南', '使用指南：子卡片示例']],
   ])('seeds a new data directory (device %s, language %s) with the two guide cards; a second start leaves the file as it is', async (lang, language, titles) => {
-    if (language) writeFileSync(join(dir.path, 'settings.json'), JSON.stringify({ language }));
+    if (language) writeFileSync(join(dir, 'settings.json'), JSON.stringify({ language }));
     const lines: string[] = [];
     const first = await startHost(options({ env: { LANG: lang }, print: (line) => lines.push(line) }));
     await first.stop();
     expect(lines).toEqual([expect.stringMatching(/^Initialize time: {2}\d+:\d\d:\d\d\.\d{6}$/)]);
-    const file = join(dir.path, DATABASE_FILE_NAME);
+    const file = join(dir, DATABASE_FILE_NAME);
     expect(cardTitles(file)).toEqual({ titles, counts: [1, 2, 1, 1] });
 
     const bytes = readFileSync(file);
@@ -134,7 +133,7 @@ describe('a data directory that cannot be written', () => {
   it('is refused with a clear message before anything in it is touched', async () => {
     let target = readOnlyDir;
     if (!target) {
-      target = join(dir.path, 'locked');
+      target = join(dir, 'locked');
       mkdirSync(target);
       writeFileSync(join(target, 'settings.json'), 'not json');
       chmodSync(target, 0o500);
@@ -149,7 +148,7 @@ describe('a data directory that cannot be written', () => {
   });
 
   it('is refused when a part of its path is a file', async () => {
-    writeFileSync(join(dir.path, 'file'), '');
-    await expect(startHost(options({ dataDir: join(dir.path, 'file', 'data') }))).rejects.toThrow(/cannot create its data directory.*not a directory/);
+    writeFileSync(join(dir, 'file'), '');
+    await expect(startHost(options({ dataDir: join(dir, 'file', 'data') }))).rejects.toThrow(/cannot create its data directory.*not a directory/);
   });
 });

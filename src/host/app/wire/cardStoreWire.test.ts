@@ -1,28 +1,20 @@
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startInProcessHost } from '../../../../tests/support/inProcessHost';
+import type { TestSocket } from '../../../../tests/support/testClient';
 import type { AllCardsEvent } from '../../../core/wire/cardsApi';
 import { fromWireEnvelope, CardReferencedException, InvalidArgumentsError, type WireErrorEnvelope } from '../../../core/wire/errors';
-import { openSocket, type TestSocket } from '../../server/testClient';
-import { startHost, type RunningHost } from '../startup/startHost';
-import { capturingLogger, tempDir } from '../testSupport';
 
-let dir: ReturnType<typeof tempDir>;
-let host: RunningHost;
 let tab: TestSocket;
 let calls = 0;
 
 beforeEach(async () => {
-  dir = tempDir();
-  host = await startHost({ dataDir: join(dir.path, 'data'), port: 0, staticRoot: dir.path, keyring: null, logger: capturingLogger().logger, env: { LANG: 'en_US.UTF-8' }, print: () => {} });
-  const token = new URL(host.url).searchParams.get('token')!;
-  tab = await openSocket(host.port, { cookie: `quillorb_${host.port}=${token}` });
+  const host = await startInProcessHost();
+  tab = await host.openTab();
   await tab.next((f) => f.ctl === 'hello');
 });
 
-afterEach(async () => {
+afterEach(() => {
   tab.ws.close();
-  await host.stop();
-  dir.remove();
 });
 
 /** Calls a host method over the socket; resolves with its result or rejects with the typed error. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { until } from '../../../core/testing/until';
 import { bindBrowserHistory } from './browserHistory';
 import { Navigator, type RouteTable } from './navigator';
 import { ServiceRegistry } from '../shell/serviceRegistry';
@@ -19,6 +20,8 @@ const routes: RouteTable<Routes> = {
 class FakeHistory {
   entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
   index = 0;
+  /** The Backs that have gone through, once the page has handled their popstate. */
+  backsDone = 0;
   readonly window = new EventTarget();
   get state() {
     return this.entries[this.index].state;
@@ -39,11 +42,10 @@ class FakeHistory {
       if (this.index === 0) return;
       this.index--;
       this.window.dispatchEvent(new Event('popstate'));
+      this.backsDone++;
     });
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function setup(initialUrl = '/') {
   const navigator = new Navigator<Routes>(routes, new ServiceRegistry(), '/');
@@ -59,7 +61,7 @@ describe('the browser history binding', () => {
     const result = navigator.push('/card_view', { id: 'a' });
     expect(history.url).toBe('/card_view?id=a');
     history.back();
-    await settle();
+    await until(() => history.backsDone === 1, 'the Back');
     expect(await result).toBeUndefined();
     expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
     expect(history.url).toBe('/');
@@ -70,12 +72,12 @@ describe('the browser history binding', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/', '/card_view']);
     void navigator.push('/card_view', { id: 'deeper' });
     history.back();
-    await settle();
+    await until(() => history.backsDone === 1, 'the Back');
     expect(navigator.stack).toHaveLength(2);
     expect(history.url).toBe('/card_view?id=deep');
     // The app closes the last page itself: the extra entry goes, so the next Back leaves the app.
     navigator.pop();
-    await settle();
+    await until(() => history.backsDone === 2, 'the Back that drops the extra entry');
     expect([history.index, history.url, history.state]).toEqual([0, '/', null]);
   });
 
@@ -86,7 +88,7 @@ describe('the browser history binding', () => {
     bindBrowserHistory(navigator, { history: history as unknown as History, window: history.window as unknown as Window, onBack: () => backs++ });
     void navigator.push('/card_view', { id: 'a' });
     history.back();
-    await settle();
+    await until(() => history.backsDone === 1, 'the Back');
     expect(backs).toBe(1);
     expect(navigator.stack).toHaveLength(2);
     // The page stayed, so Back is caught again next time.

@@ -2,6 +2,7 @@ import { autorun, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale, zhCNLocale } from '../../../core/app/i18n';
 import { newMetaCard } from '../../../core/store/metaCard';
+import { until } from '../../../core/testing/until';
 import type { HelloMessage } from '../../../core/wire/protocol';
 import { ParentCardFieldController } from '../../screens/editCard/parentCardFieldController';
 import { TagInputController } from '../../screens/editCard/tagInputController';
@@ -17,7 +18,7 @@ import { AppRestarter } from './restart';
 import { AppRootState } from './rootState';
 import { SnackbarQueue } from '../overlays/snackbarQueue';
 import { startWebApp } from './startup';
-import type { StreamClient } from '../connection/streamClient';
+import { fakeStreams } from '../../store/streamTestSupport';
 
 function started(keyValues: Record<string, unknown> = {}, locale = 'en_US') {
   const app = startWebApp({ url: 'ws://127.0.0.1:1/ws' });
@@ -113,41 +114,32 @@ describe('the restart wrapper', () => {
   });
 });
 
-function fakeStreams() {
-  const subscriptions: { onEvent: (event: { link: string }) => void; onStarted?: () => void; closed: boolean }[] = [];
-  const streams = {
-    subscribe: (_stream: string, _params: null, onEvent: (event: { link: string }) => void, _onError?: unknown, onStarted?: () => void) => {
-      const subscription = { onEvent, onStarted, closed: false };
-      subscriptions.push(subscription);
-      return { close: () => (subscription.closed = true) };
-    },
-  } as unknown as StreamClient;
-  return { streams, subscriptions };
-}
-
 describe('the root state', () => {
   it('hands on the links that came before the first frame and before the host confirmed the subscription', async () => {
     const app = started();
-    const { streams, subscriptions } = fakeStreams();
+    const { streams, subscribed, push } = fakeStreams({ holdStarts: true });
     const handled: string[] = [];
     let drawFrame!: () => void;
     const state = new AppRootState({ registry: app.registry, streams, handleIncomingLink: (link) => handled.push(link), afterNextFrame: () => new Promise((resolve) => (drawFrame = resolve)) });
     state.init();
-    const [links] = subscriptions;
-    links.onEvent({ link: 'quillorb://cards?id=1' });
-    links.onEvent({ link: 'quillorb://cards?id=2' });
-    links.onEvent({ link: 'quillorb://cards?id=1' });
+    const [links] = subscribed;
+    expect(links.stream).toBe('incomingLinks');
+    push('incomingLinks', { link: 'quillorb://cards?id=1' });
+    push('incomingLinks', { link: 'quillorb://cards?id=2' });
+    push('incomingLinks', { link: 'quillorb://cards?id=1' });
     drawFrame();
     await Promise.resolve();
     expect(handled).toEqual([]);
-    links.onStarted!();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    links.start();
+    await until(() => handled.length > 0, 'the links that waited');
     expect(handled).toEqual(['quillorb://cards?id=1', 'quillorb://cards?id=2']);
-    links.onEvent({ link: 'quillorb://cards?id=1' });
+    push('incomingLinks', { link: 'quillorb://cards?id=1' });
     expect(handled).toHaveLength(3);
     state.dispose();
     expect(links.closed).toBe(true);
-    links.onEvent({ link: 'quillorb://cards?id=3' });
+    // Neither the stream nor a late call of the state's own handler hands on anything after the dispose.
+    push('incomingLinks', { link: 'quillorb://cards?id=3' });
+    state.onIncomingLink('quillorb://cards?id=3');
     expect(handled).toHaveLength(3);
   });
 });

@@ -2,6 +2,7 @@ import { observable, observableRef, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { platformTests } from '../../../core/app/platform/platform';
 import { newMetaCard, type MetaCard } from '../../../core/store/metaCard';
+import { until } from '../../../core/testing/until';
 import { CardReferencedException, HostError } from '../../../core/wire/errors';
 import type { KeyEventLike } from '../../app/keys/shortcuts';
 import { cardInfoLines, cardMenuEntries, copiedText, siblingParent } from './cardMenu';
@@ -198,8 +199,6 @@ function actionsFor(card: MetaCard, options: { contextParentId?: string; move?: 
   return { actions, done, edits, handed, feedback, pressOk, moves: () => moves };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('CardViewActions', () => {
   const parentA = link('pa', 'Parent A');
   const parentB = link('pb', 'Parent B');
@@ -262,7 +261,7 @@ describe('CardViewActions', () => {
     expect(done).toEqual(['confirm Delete Card? Me']);
     pressOk();
     pressOk();
-    await settle();
+    await until(() => done.includes('leave'), 'leaving the card');
     expect(moves()).toBe(1);
     expect(done.slice(1)).toEqual(['trash me', 'snackbar Delete successfully', 'close dialog', 'leave']);
     expect(feedback.dialog).toBeNull();
@@ -275,8 +274,7 @@ describe('CardViewActions', () => {
     const { actions, done, feedback, pressOk } = actionsFor(newMetaCard({ id: 'me', title: 'Me' }), { move: () => Promise.reject(error) });
     void actions.run('delete');
     pressOk();
-    await settle();
+    await until(() => feedback.dialog === null, 'the dialog to close');
     expect(done.slice(1)).toEqual(['trash me', 'close dialog', ...shown]);
-    expect(feedback.dialog).toBeNull();
   });
 });

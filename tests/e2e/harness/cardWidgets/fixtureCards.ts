@@ -1,6 +1,7 @@
 // Cards for the widget fixture page: written as a compact list (parents by id, references by
 // [[title]] in the body) or generated, and assembled into cards with their four link lists.
 import { newMetaCard, toLinkCard, type MetaCard } from '../../../../src/core/store/metaCard';
+import { seededRandom } from '../../../../src/core/testing/seededRandom';
 
 export interface FixtureCard {
   id: string;
@@ -51,22 +52,11 @@ export function assembleCards(list: readonly FixtureCard[]): MetaCard[] {
   return cards;
 }
 
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const WORDS = ['card', 'note', 'idea', 'link', 'graph', 'order', 'key', 'tree', 'list', 'draft', 'plan', 'topic', 'quill', 'orb', 'river', 'stone'];
 
 /** `n` cards with bodies of 0–8 lines, some bold and links, 0–3 tags and one or two earlier parents. */
 export function generateCards(n: number, seed = 1): FixtureCard[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = (count: number) => Math.floor(next() * count);
   const words = (count: number) => Array.from({ length: count }, () => WORDS[pick(WORDS.length)]).join(' ');
   const start = Date.UTC(2021, 0, 1);

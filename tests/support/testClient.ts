@@ -1,3 +1,4 @@
+// Raw clients of the loopback server for tests: HTTP requests and tab sockets with exactly the headers given.
 import { request } from 'node:http';
 import WebSocket from 'ws';
 
@@ -29,8 +30,17 @@ export interface TestSocket {
   send(frame: unknown): void;
 }
 
+export interface SocketOptions {
+  cookie?: string;
+  /** The Origin header; the app's own unless given, none when null. */
+  origin?: string | null;
+  /** The Host header; 127.0.0.1 with the port unless given. */
+  host?: string;
+  path?: string;
+}
+
 /** Opens a WebSocket with the given headers; rejects with the HTTP status when the upgrade is refused. */
-export function openSocket(port: number, options: { cookie?: string; origin?: string | null; host?: string; path?: string } = {}): Promise<TestSocket> {
+export function openSocket(port: number, options: SocketOptions = {}): Promise<TestSocket> {
   const headers: Record<string, string> = { Host: options.host ?? `127.0.0.1:${port}` };
   if (options.cookie) headers.Cookie = options.cookie;
   const origin = options.origin === undefined ? `http://127.0.0.1:${port}` : options.origin;
