@@ -17,7 +17,6 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-      globals: { ...globals.node, ...globals.browser },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -26,6 +25,20 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
       'no-control-regex': 'off',
+    },
+  },
+  // Each side sees the globals of where it runs: the browser's for the web, Node's for the host and the
+  // tooling, neither for core (its tests and test helpers run in Node).
+  { files: ['src/web/**'], languageOptions: { globals: globals.browser } },
+  { files: ['src/host/**', 'tests/**', 'bench/**', 'scripts/**', 'bin/**', '*.config.{js,ts}', 'src/core/**/*.test.ts', 'src/core/testing/**'], languageOptions: { globals: globals.node } },
+  { files: ['tests/e2e/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  // Production code says what it holds: no `any`, no `!`. A real exception is marked where it stands, with its reason.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*TestSupport.ts', 'src/**/testSupport.ts', 'src/core/testing/**'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
   {

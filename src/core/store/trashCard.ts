@@ -17,7 +17,7 @@ function tagsFromText(text: string): string[] | undefined {
 }
 
 /** A tags text that is not a JSON list of texts gives no tags and prints a line naming the row. */
-export function cardFromTrashRow(row: TrashRowFields, print: (line: string) => void = console.log): MetaCard {
+export function cardFromTrashRow(row: TrashRowFields, print: (line: string) => void): MetaCard {
   let tags: string[] = [];
   if (row.tags !== '') {
     const parsed = tagsFromText(row.tags);
