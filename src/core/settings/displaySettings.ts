@@ -63,6 +63,3 @@ export function writeDetailCardMode(kv: KeyValueWriter, detail: boolean): Promis
   return kv.set(settingKeys.detailCardMode, detail);
 }
 
-export function writeListChildrenWithReferences(kv: KeyValueWriter, include: boolean): Promise<void> {
-  return kv.set(settingKeys.listChildrenWithReferences, include);
-}

@@ -5,7 +5,3 @@
 export const syncStatuses = ['unset', 'connected', 'syncing', 'unconnected'] as const;
 export type SyncStatus = (typeof syncStatuses)[number];
 
-/** The text form used in log lines: "SyncStatus." and the member's name. */
-export function syncStatusToString(status: SyncStatus): string {
-  return `SyncStatus.${status}`;
-}

@@ -26,8 +26,6 @@ export const hostMethods = {
   ...projectsMethods,
 } as const satisfies MethodKinds<HostApi>;
 
-export type HostMethodName = keyof HostApi;
-
 // A listed method that is not in HostApi (or the reverse) is a compile error here.
 const listComplete: SameKeys<typeof hostMethods, HostApi> = true;
 void listComplete;

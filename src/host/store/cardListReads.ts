@@ -9,7 +9,6 @@ import type { EdgeJoinRow } from './edgeQueries';
 import type { ReferenceJoinRow } from './referenceQueries';
 import { optionalText, requiredText } from './rowReaders';
 import type { CardTagLink } from './tagQueries';
-import { ASSEMBLED_CARD_TABLES } from './watchedQueries';
 
 export interface CardListSources {
   /** Every card row, most recently updated first (`selectAllMetaCards`). */
@@ -21,9 +20,6 @@ export interface CardListSources {
   /** As `allReferencesWithTitles`: references whose both cards exist, in the order written. */
   readonly references: ReferenceJoinRow[];
 }
-
-/** A write to any of these tables can change what `readCardListSources` gives. */
-export const CARD_LIST_TABLES = ASSEMBLED_CARD_TABLES;
 
 export function readCardListSources(db: AppDatabase): CardListSources {
   return db.transaction(() => {

@@ -14,18 +14,6 @@ export type TableName =
   | 'meta_card_project_rows'
   | 'config_rows';
 
-export const TABLE_NAMES: readonly TableName[] = [
-  'meta_card_rows',
-  'meta_card_trash_rows',
-  'tag_rows',
-  'meta_card_tag_rows',
-  'edge_rows',
-  'reference_rows',
-  'project_rows',
-  'meta_card_project_rows',
-  'config_rows',
-];
-
 /** What the app fills in when an insert leaves the column out. */
 export type AppDefault = 'newId' | 'now' | 'emptyText';
 
@@ -188,18 +176,6 @@ export const configRowsSpec: TableSpec = {
     time('created_at', 'createdAt'),
     time('updated_at', 'updatedAt'),
   ],
-};
-
-export const TABLE_SPECS: Readonly<Record<TableName, TableSpec>> = {
-  meta_card_rows: metaCardRowsSpec,
-  meta_card_trash_rows: metaCardTrashRowsSpec,
-  tag_rows: tagRowsSpec,
-  meta_card_tag_rows: metaCardTagRowsSpec,
-  edge_rows: edgeRowsSpec,
-  reference_rows: referenceRowsSpec,
-  project_rows: projectRowsSpec,
-  meta_card_project_rows: metaCardProjectRowsSpec,
-  config_rows: configRowsSpec,
 };
 
 export function sqlTypeOf(column: ColumnSpec): 'TEXT' | 'INTEGER' {

@@ -29,16 +29,8 @@ export function eq(column: string, value: SqlArgument): Condition {
   return value === null ? { sql: `${columnRef(column)} IS NULL`, params: [] } : { sql: `${columnRef(column)} = ?`, params: [value] };
 }
 
-export function isNull(column: string): Condition {
-  return { sql: `${columnRef(column)} IS NULL`, params: [] };
-}
-
 export function inList(column: string, values: readonly SqlArgument[]): Condition {
   return { sql: `${columnRef(column)} IN (${values.map(() => '?').join(', ')})`, params: values };
-}
-
-export function notInList(column: string, values: readonly SqlArgument[]): Condition {
-  return { sql: `${columnRef(column)} NOT IN (${values.map(() => '?').join(', ')})`, params: values };
 }
 
 function combine(operator: 'AND' | 'OR', conditions: readonly Condition[]): Condition {

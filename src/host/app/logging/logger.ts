@@ -21,20 +21,6 @@ export function createHostLogger(options: { env?: NodeJS.ProcessEnv; destination
   return options.destination ? pino(config, options.destination) : pino(config);
 }
 
-/**
- * Starts work nobody waits for. A failure is logged under `what` instead of becoming an unhandled
- * rejection; the work's previous state stays as it was.
- */
-export function fireAndForget(logger: HostLogger, what: string, work: Promise<unknown> | (() => Promise<unknown> | unknown)): void {
-  let promise: Promise<unknown>;
-  try {
-    promise = Promise.resolve(typeof work === 'function' ? work() : work);
-  } catch (error) {
-    promise = Promise.reject(error);
-  }
-  promise.catch((error: unknown) => logger.error({ err: error }, `${what} failed`));
-}
-
 /** No rejection and no exception ends the host silently: both are logged, and an exception then stops it. */
 export function installProcessGuards(logger: HostLogger, onFatal: (error: unknown) => void): void {
   process.on('unhandledRejection', (reason) => {

@@ -1,4 +1,4 @@
-import { useTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { appFontFamily, cardTextMetrics, type CardTextMetrics } from '../../../core/app/textMetrics/cardTextMetrics';
 import type { PlatformTests } from '../../../core/app/platform/platform';
@@ -131,7 +131,3 @@ export class AppTextStyle {
   }
 }
 
-/** The text-style helper for a view, over the theme it is shown in. */
-export function useAppTextStyle(): AppTextStyle {
-  return AppTextStyle.of(useTheme());
-}
