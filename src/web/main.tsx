@@ -9,7 +9,9 @@ const app = startWebApp({ initialUrl: `${location.pathname}${location.search}` }
 bindBrowserHistory(app.navigator, { onBack: () => systemBack(), canGoBack: () => canSystemBack() });
 app.connection.start();
 
-createRoot(document.getElementById('root')!).render(
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element to render the app into');
+createRoot(rootElement).render(
   <StrictMode>
     <AppShell registry={app.registry} />
   </StrictMode>,

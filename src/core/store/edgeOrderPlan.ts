@@ -29,7 +29,7 @@ export function planNormalizedKeys(sorted: readonly OrderedEdge[], parents: bool
   };
   for (const edge of sorted) {
     const key = edgeKeyOf(edge, parents);
-    if (isValidOrderKey(key) && (lastKept === null || key! > lastKept)) {
+    if (isValidOrderKey(key) && (lastKept === null || key > lastKept)) {
       fillRun(key);
       lastKept = key;
     } else {
@@ -74,11 +74,11 @@ export function listsNeedingNormalization(rows: readonly EdgeEnds[]): EdgeList[]
       const key = (parents ? row.parentOrderKey : row.childOrderKey) ?? null;
       let keys = seen.get(owner);
       if (!keys) seen.set(owner, (keys = new Set()));
-      if (!isValidOrderKey(key) || keys.has(key!)) {
+      if (!isValidOrderKey(key) || keys.has(key)) {
         marked.add(owner);
         result.push({ ownerId: owner, parents });
       } else {
-        keys.add(key!);
+        keys.add(key);
       }
     }
   }
@@ -121,7 +121,7 @@ export function planMove(
     const key = edgeKeyOf(sorted[from], parents);
     // Only a list that skipped normalization can get here without a key.
     if (!isValidOrderKey(key)) throw new Error('invalid order key: ' + key);
-    return { orderKey: key!, changed: false };
+    return { orderKey: key, changed: false };
   }
   const lower = target > 0 ? edgeKeyOf(rest[target - 1], parents) : null;
   const upper = target < rest.length ? edgeKeyOf(rest[target], parents) : null;

@@ -23,9 +23,9 @@ export function edgeKeyOf(edge: OrderedEdge, parents: boolean): string | null {
 
 interface SortEntry<T> {
   item: T;
-  key: string | null;
   valid: boolean;
-  title: string;
+  /** The key when it is valid, else the title: entries compare by it only against entries of the same validity. */
+  primary: string;
   tieBreak: string;
 }
 
@@ -35,7 +35,7 @@ function compareText(a: string, b: string): number {
 
 function compareEntries<T>(a: SortEntry<T>, b: SortEntry<T>): number {
   if (a.valid !== b.valid) return a.valid ? -1 : 1;
-  const primary = a.valid ? compareText(a.key!, b.key!) : compareText(a.title, b.title);
+  const primary = compareText(a.primary, b.primary);
   return primary !== 0 ? primary : compareText(a.tieBreak, b.tieBreak);
 }
 
@@ -50,13 +50,8 @@ export function sortEdgeRowsByOrderKey<T extends OrderedEdge>(rows: readonly T[]
   return sortEntries(
     rows.map((row) => {
       const key = edgeKeyOf(row, parents);
-      return {
-        item: row,
-        key,
-        valid: isValidOrderKey(key),
-        title: row.cardTitle ?? '',
-        tieBreak: row.cardId ?? row.id,
-      };
+      const valid = isValidOrderKey(key);
+      return { item: row, valid, primary: valid ? key : (row.cardTitle ?? ''), tieBreak: row.cardId ?? row.id };
     }),
   );
 }
@@ -71,8 +66,9 @@ export function sortByOrderKey<T extends { id: string; title: string }>(
 ): T[] {
   const sorted = sortEntries(
     cards.map((card) => {
-      const key = keys.get(card.id) ?? null;
-      return { item: card, key, valid: isValidOrderKey(key), title: card.title, tieBreak: card.id };
+      const key = keys.get(card.id);
+      const valid = isValidOrderKey(key);
+      return { item: card, valid, primary: valid ? key : card.title, tieBreak: card.id };
     }),
   );
   for (let i = 0; i < sorted.length; i++) cards[i] = sorted[i];

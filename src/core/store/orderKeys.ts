@@ -39,8 +39,14 @@ export function validateOrderKey(key: string): void {
   if (fraction.endsWith('0')) throw new Error('invalid order key: ' + key);
 }
 
+/**
+ * A text that isValidOrderKey accepted. The brand keeps a failed check honest: a string that
+ * is not a valid key stays a string, rather than being narrowed away to null.
+ */
+export type ValidOrderKey = string & { readonly validOrderKey: true };
+
 /** True when the text is a usable key; never throws. */
-export function isValidOrderKey(text: string | null | undefined): boolean {
+export function isValidOrderKey(text: string | null | undefined): text is ValidOrderKey {
   if (text == null || !KEY_PATTERN.test(text)) return false;
   try {
     validateOrderKey(text);
@@ -126,13 +132,13 @@ export function keyBetween(a: string | null, b: string | null): string {
   if (a !== null) validateOrderKey(a);
   if (b !== null) validateOrderKey(b);
   if (a !== null && b !== null && a >= b) throw new Error(a + ' >= ' + b);
-  if (a === null && b === null) return 'a0';
 
   if (a === null) {
-    const ib = integerPart(b!);
-    const fb = b!.slice(ib.length);
+    if (b === null) return 'a0';
+    const ib = integerPart(b);
+    const fb = b.slice(ib.length);
     if (ib === SMALLEST_INTEGER) return ib + midpoint('', fb);
-    if (ib < b!) return ib;
+    if (ib < b) return ib;
     const previous = decrementInteger(ib);
     if (previous === null) throw new Error('cannot decrement any more');
     return previous;

@@ -21,7 +21,8 @@ export class CallTimeoutError extends WireError {
 }
 registerWireError(CallTimeoutError);
 
-type AnyFunction = (...args: any[]) => unknown;
+/** A function as it crosses the wire: JSON values in, a JSON value (or its promise) out. */
+type WireFunction = (...args: unknown[]) => unknown;
 
 export interface RpcEndpointOptions<Local> {
   /** The functions the other side may call. Only own properties whose names are listed are callable. */
@@ -44,7 +45,7 @@ export interface RpcEndpoint<Remote> {
   /** The remote methods; a rejection is a typed error (see errors.ts). */
   readonly remote: Promised<Remote>;
   /** Sends an event (no answer). A failure to send is reported to onInternalError, never thrown. */
-  emit<K extends keyof Remote & string>(method: K, ...args: Remote[K] extends AnyFunction ? Parameters<Remote[K]> : never): void;
+  emit<K extends keyof Remote & string>(method: K, ...args: Remote[K] extends (...args: infer A) => unknown ? A : never): void;
   /** Hands a received RPC frame to the endpoint. */
   receive(frame: RpcFrame): void;
   /** Rejects every pending call with DisconnectedError; later calls reject at once. */
@@ -64,13 +65,13 @@ export function createRpcEndpoint<Remote extends object, Local extends object>(
   let closed = false;
   let listener: ((data: unknown) => unknown) | undefined;
 
-  const callable: Record<string, AnyFunction> = Object.create(null);
+  const callable: Record<string, WireFunction> = Object.create(null);
   for (const name of options.localNames) {
     const fn = Object.hasOwn(local, name) ? (local as Record<string, unknown>)[name] : undefined;
     if (typeof fn !== 'function') throw new Error(`The listed method ${name} has no function`);
     callable[name] = async (...args: unknown[]) => {
       try {
-        return await (fn as AnyFunction).apply(local, args);
+        return await (fn as WireFunction).apply(local, args);
       } catch (error) {
         onLocalError?.(error, name);
         throw toWireEnvelope(error);
@@ -81,7 +82,7 @@ export function createRpcEndpoint<Remote extends object, Local extends object>(
     throw toWireEnvelope(new UnknownMethodError(`Unknown method ${JSON.stringify(name.slice(0, 80))}.`));
   };
 
-  const rpc = createBirpc<Record<string, AnyFunction>, Record<string, AnyFunction>>(callable, {
+  const rpc = createBirpc<Record<string, WireFunction>, Record<string, WireFunction>>(callable, {
     post: (data: Record<string, unknown>) => {
       // An answer carrying something other than an envelope (a failure of the layer) still crosses as one.
       const frame = data.t === 's' && data.e !== undefined && !isWireErrorEnvelope(data.e) ? { ...data, e: toWireEnvelope(data.e) } : data;
@@ -121,7 +122,7 @@ export function createRpcEndpoint<Remote extends object, Local extends object>(
     return new HostError();
   };
 
-  const remote = Object.create(null) as Record<string, AnyFunction>;
+  const remote = Object.create(null) as Record<string, WireFunction>;
   for (const name of options.remoteNames) {
     remote[name] = async (...args: unknown[]) => {
       if (closed) throw new DisconnectedError();

@@ -245,13 +245,13 @@ export class AppDatabase implements SchemaTables {
 
   // ── typed reads and writes on table objects ─────────────────────────────
 
-  selectRows<R extends object>(table: TableObject<R, any>, where?: Condition, options?: SelectOptions): R[] {
+  selectRows<R extends object, C extends object>(table: TableObject<R, C>, where?: Condition, options?: SelectOptions): R[] {
     const { sql, params } = selectStatement(table as TableObject<object>, where, options);
     return this.select(sql, params as SqlArguments, (row) => table.mapRow(row));
   }
 
   /** The one matching row or undefined; fails when more than one row matches. */
-  selectRow<R extends object>(table: TableObject<R, any>, where: Condition): R | undefined {
+  selectRow<R extends object, C extends object>(table: TableObject<R, C>, where: Condition): R | undefined {
     const rows = this.selectRows(table, where, { limit: 2 });
     if (rows.length > 1) throw new TooManyRowsError();
     return rows[0];
@@ -276,7 +276,7 @@ export class AppDatabase implements SchemaTables {
     return this.execute(statement.sql, statement.params as SqlArguments, [table.tableName]);
   }
 
-  deleteRows<R extends object>(table: TableObject<R, any>, where: Condition): number {
+  deleteRows<R extends object, C extends object>(table: TableObject<R, C>, where: Condition): number {
     const { sql, params } = deleteStatement(table as TableObject<object>, where);
     return this.execute(sql, params as SqlArguments, [table.tableName]);
   }

@@ -176,7 +176,12 @@ export class MetaCardService {
     deleteTagLinksOfCard(db, card.id);
     insertTagLinks(
       db,
-      card.tags.map((name) => ({ metaCardId: card.id, tagId: tagIds.get(name)! })),
+      card.tags.map((name) => {
+        const tagId = tagIds.get(name);
+        // Every name was inserted (or found) just above, in this transaction.
+        if (tagId === undefined) throw new Error(`The tag ${JSON.stringify(name)} has no row after its insert`);
+        return { metaCardId: card.id, tagId };
+      }),
     );
 
     setMetaCardParents(

@@ -64,7 +64,7 @@ export function textColumn(name: string): RowReaderFactory<string> {
  * without a prefix), converting values as `TableObject.mapRow` does. A NOT NULL column that
  * the result lacks fails at once, a NULL in one fails its row.
  */
-export function tableRowReader<R extends object>(table: TableObject<R, any>, prefix?: string): RowReaderFactory<R> {
+export function tableRowReader<R extends object, C extends object>(table: TableObject<R, C>, prefix?: string): RowReaderFactory<R> {
   const p = prefix ? `${prefix}.` : '';
   const specs = table.spec.columns;
   return (columns) => {

@@ -26,7 +26,10 @@ export class StatementCache {
     }
     const entry: CachedStatement = { statement: handle.prepare(sql), numbered: NUMBERED_VARIABLE.test(sql) };
     this.entries.set(sql, entry);
-    if (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+    if (this.entries.size > this.capacity) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
     return entry;
   }
 

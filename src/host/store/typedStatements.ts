@@ -29,13 +29,15 @@ function insertColumns<C extends object>(table: TableObject<object, C>, companio
   let time: Date | undefined;
   const now = () => (time ??= new Date());
   for (const column of table.columns) {
-    if (present.has(column.name)) values.set(column.name, present.get(column.name)!);
+    const value = present.get(column.name);
+    if (value !== undefined) values.set(column.name, value);
     else {
       const fallback = appDefaultValue(column, now);
       if (fallback !== undefined) values.set(column.name, fallback);
     }
   }
-  if (present.has('rowid')) values.set('rowid', present.get('rowid')!);
+  const rowid = present.get('rowid');
+  if (rowid !== undefined) values.set('rowid', rowid);
   return values;
 }
 

@@ -219,7 +219,9 @@ export class InlineMarkupParser {
   }
 
   private close(): void {
-    this.parent = this.parents.pop()!;
+    const parent = this.parents.pop();
+    if (!parent) throw new Error('markup parser: a node was closed that was never opened');
+    this.parent = parent;
   }
 
   private add(node: MarkupNode): void {

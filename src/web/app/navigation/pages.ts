@@ -1,13 +1,12 @@
-import type { ComponentType } from 'react';
 import type { AppRoutes } from './appNavigator';
 import { HomePlaceholder } from '../../screens/home/HomePlaceholder';
-import type { PageProps, PageTable } from './NavigatorView';
+import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
-const placeholder = RoutePlaceholder as ComponentType<PageProps<AppRoutes, any>>;
+const placeholder = RoutePlaceholder;
 
 /** The page component of every route. */
 export const appPages: PageTable<AppRoutes> = {

@@ -18,6 +18,11 @@ function withQuery(path: string, query: Record<string, string | undefined>): Url
   return Object.keys(present).length > 0 ? { path, query: present } : { path };
 }
 
+/** The query's value for the key, or null when it is absent or empty. */
+function filledParam(query: URLSearchParams, key: string): string | null {
+  return query.get(key) || null;
+}
+
 function idList(cards: readonly MetaCard[]): string | undefined {
   return cards.length > 0 ? cards.map((card) => card.id).join(',') : undefined;
 }
@@ -26,7 +31,10 @@ function idList(cards: readonly MetaCard[]): string | undefined {
 function cardRoute(path: string) {
   return {
     toUrl: (card: MetaCard) => withQuery(path, { id: card.id }),
-    fromUrl: (p: string, query: URLSearchParams) => (p === path && query.get('id') ? cardFromUrl(query.get('id')!) : null),
+    fromUrl: (p: string, query: URLSearchParams) => {
+      const id = filledParam(query, 'id');
+      return p === path && id ? cardFromUrl(id) : null;
+    },
   };
 }
 
@@ -34,7 +42,7 @@ function cardRoute(path: string) {
 function textRoute(path: string, key: string) {
   return {
     toUrl: (text: string) => withQuery(path, { [key]: text }),
-    fromUrl: (p: string, query: URLSearchParams) => (p === path && query.get(key) ? query.get(key)! : null),
+    fromUrl: (p: string, query: URLSearchParams) => (p === path ? filledParam(query, key) : null),
   };
 }
 
@@ -69,8 +77,10 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   },
   '/card_view': {
     toUrl: (args) => withQuery('/card_view', { id: args.metaCard.id, ctx: args.contextParentId }),
-    fromUrl: (path, query) =>
-      path === '/card_view' && query.get('id') ? newCardViewScreenArguments({ metaCard: cardFromUrl(query.get('id')!), contextParentId: query.get('ctx') || undefined }) : null,
+    fromUrl: (path, query) => {
+      const id = filledParam(query, 'id');
+      return path === '/card_view' && id ? newCardViewScreenArguments({ metaCard: cardFromUrl(id), contextParentId: query.get('ctx') || undefined }) : null;
+    },
     binding: (scope, args) =>
       scope.lazyPut(CardViewController, () => new CardViewController(args, cardViewSources(scope))),
   },
@@ -110,11 +120,17 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   '/user_agreement': bare,
   '/card_box': {
     toUrl: (args) => withQuery('/card_box', { id: args.metaCard.id, ctx: args.parentId }),
-    fromUrl: (path, query) => (path === '/card_box' && query.get('id') ? { metaCard: cardFromUrl(query.get('id')!), parentId: query.get('ctx') || undefined } : null),
+    fromUrl: (path, query) => {
+      const id = filledParam(query, 'id');
+      return path === '/card_box' && id ? { metaCard: cardFromUrl(id), parentId: query.get('ctx') || undefined } : null;
+    },
   },
   '/card_order': {
     toUrl: (args) => withQuery('/card_order', { id: args.cardId, ctx: args.parentId }),
-    fromUrl: (path, query) => (path === '/card_order' && query.get('id') ? { cardId: query.get('id')!, parentId: query.get('ctx') || undefined } : null),
+    fromUrl: (path, query) => {
+      const id = filledParam(query, 'id');
+      return path === '/card_order' && id ? { cardId: id, parentId: query.get('ctx') || undefined } : null;
+    },
   },
   // Shown only where the home-widget service is registered, and reached only through its opener.
   '/widget_settings': {},

@@ -35,6 +35,14 @@ export interface OverlayOptions {
   dismissible?: boolean;
 }
 
+/**
+ * An entry whatever its result type. The stack holds dialogs of every result type side by side, and an
+ * entry takes its R both in and out (`render` is handed the entry, `settle` takes the result), so no
+ * instantiation covers them all: the stack's own code only closes entries and passes them on.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- OverlayEntry is invariant in R; any is the one type every entry fits
+type AnyOverlayEntry = OverlayEntry<any>;
+
 let nextOverlayId = 1;
 
 /**
@@ -42,7 +50,7 @@ let nextOverlayId = 1;
  * back operation can close them and the key handlers can tell that one is open.
  */
 export class OverlayStack {
-  entries: OverlayEntry<any>[] = [];
+  entries: AnyOverlayEntry[] = [];
 
   constructor() {
     makeObservable(this, {
@@ -59,7 +67,7 @@ export class OverlayStack {
     return this.entries.length > 0;
   }
 
-  get top(): OverlayEntry<any> | undefined {
+  get top(): AnyOverlayEntry | undefined {
     return this.entries[this.entries.length - 1];
   }
 
@@ -74,7 +82,7 @@ export class OverlayStack {
     return { entry, result };
   }
 
-  close(entry: OverlayEntry<any>, result?: unknown): void {
+  close(entry: AnyOverlayEntry, result?: unknown): void {
     const index = this.entries.indexOf(entry);
     if (index < 0) return;
     this.entries.splice(index, 1);

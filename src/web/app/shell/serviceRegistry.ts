@@ -12,7 +12,8 @@ export class ServiceToken<T> {
   constructor(readonly name: string) {}
 }
 
-export type ServiceKey<T> = ServiceToken<T> | (abstract new (...args: any[]) => T);
+/** A token, or a class whatever its constructor takes (`never[]` admits every parameter list). */
+export type ServiceKey<T> = ServiceToken<T> | (abstract new (...args: never[]) => T);
 
 export interface Lifecycle {
   onInit?(): void;
@@ -61,7 +62,10 @@ export class ServiceRegistry {
       throw new NotRegisteredError(`${nameOf(key)} is not registered`);
     }
     if (!entry.created) {
-      entry.instance = entry.factory!();
+      // Only lazyPut makes an entry that is not created, and it always gives the factory.
+      const factory = entry.factory;
+      if (!factory) throw new Error(`${nameOf(key)} has neither an instance nor a factory`);
+      entry.instance = factory();
       entry.created = true;
       entry.factory = undefined;
       runHook(entry.instance, 'onInit');

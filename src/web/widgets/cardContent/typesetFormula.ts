@@ -23,7 +23,10 @@ export function typesetFormula(formula: string, block: boolean): string | null {
   } catch {
     html = null;
   }
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
+  if (cache.size >= CACHE_LIMIT) {
+    const oldest = cache.keys().next();
+    if (!oldest.done) cache.delete(oldest.value);
+  }
   cache.set(key, html);
   return html;
 }

@@ -20,7 +20,10 @@ export function SplitView({ left, right, dividerLabel }: SplitViewProps) {
   const [dragging, setDragging] = useState(false);
 
   const follow = (event: PointerEvent<HTMLDivElement>) => {
-    const box = rootRef.current!.getBoundingClientRect();
+    // The divider is inside the root, so the root is mounted while it is dragged.
+    const root = rootRef.current;
+    if (!root) return;
+    const box = root.getBoundingClientRect();
     setFraction(splitFractionAt(event.clientX - box.left, box.width));
   };
 

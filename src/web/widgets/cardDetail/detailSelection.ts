@@ -20,9 +20,10 @@ function sideOf(element: Element, node: Node, offset: number): -1 | 0 | 1 {
 
 function titleIndex(title: HTMLElement, node: Node, offset: number): number {
   if (node === title) return offset;
-  const element = node instanceof Element ? node : node.parentElement!;
-  let piece: Element = element;
-  while (piece.parentElement !== title) piece = piece.parentElement!;
+  // The point lies inside the title: walk up to the title's child that holds it.
+  let piece = node instanceof Element ? node : node.parentElement;
+  while (piece && piece.parentElement !== title) piece = piece.parentElement;
+  if (!piece) throw new Error('The selection point is not inside the title');
   const index = Array.prototype.indexOf.call(title.children, piece) as number;
   return offset > 0 ? index + 1 : index;
 }

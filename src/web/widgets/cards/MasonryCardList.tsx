@@ -76,7 +76,8 @@ export function MasonryCardList({ cards, lanes, renderItem, estimateSize, paddin
   );
 
   useLayoutEffect(() => {
-    const scroller = scrollRef.current!;
+    const scroller = scrollRef.current;
+    if (!scroller) throw new Error('The masonry list has no scroller mounted');
     let frame = 0;
     const onScroll = () => {
       if (frame) return;

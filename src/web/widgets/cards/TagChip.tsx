@@ -22,7 +22,7 @@ export function TagChip({ name, removable = false, onRemove }: TagChipProps) {
       className="tag-chip"
       onClick={(event) => {
         event.stopPropagation();
-        if (tagChipTapAction(removable, onRemove !== undefined) === 'remove') onRemove!(name);
+        if (tagChipTapAction(removable, onRemove !== undefined) === 'remove') onRemove?.(name);
         else env.openCardsOfTag(name);
       }}
       onMouseDown={stopPropagation}

@@ -22,8 +22,9 @@ export function useListBox() {
   const headerRef = useRef<HTMLDivElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0, header: 0 });
   useLayoutEffect(() => {
-    const scroller = scrollRef.current!;
-    const headerBox = headerRef.current!;
+    const scroller = scrollRef.current;
+    const headerBox = headerRef.current;
+    if (!scroller || !headerBox) throw new Error('A card list needs its scroller and its header mounted');
     const read = () => {
       const next = { width: scroller.clientWidth, height: scroller.clientHeight, header: headerBox.offsetHeight };
       setBox((old) => (old.width === next.width && old.height === next.height && old.header === next.header ? old : next));

@@ -16,8 +16,15 @@ export function heroName(prefix: string, id: string): string {
 
 function escapeName(text: string): string {
   let out = '';
-  for (const char of text) out += /[A-Za-z0-9]/.test(char) ? char : `_${char.codePointAt(0)!.toString(16)}_`;
+  for (const char of text) out += /[A-Za-z0-9]/.test(char) ? char : `_${codePointOf(char).toString(16)}_`;
   return out;
+}
+
+/** The code point of one character as iterating a string yields it, which is never empty. */
+function codePointOf(char: string): number {
+  const code = char.codePointAt(0);
+  if (code === undefined) throw new Error('An empty character has no code point');
+  return code;
 }
 
 /** The attribute that marks a hero: a tile in a list, or the card in a card view. */
