@@ -102,6 +102,16 @@ describe('createOrUpdateMetaCard and saveMetaCard', () => {
     expect(findMetaCardRow(db, 'x')!.content).toBe('me: [[B]]');
   });
 
+  it.each([['Price $$5'], ['a$&b'], ["$' and $`"], ['$1$<x>']])('carries the new title %j literally into its own body and the referencing ones', (title) => {
+    const { cards, db } = openCardStore();
+    const x = card('x', { title: 'Old', content: 'me: [[Old]]' });
+    cards.saveMetaCard(x);
+    cards.saveMetaCard(card('r', { content: 'see [[Old]]', references: [x] }));
+    cards.saveMetaCard(card('x', { title, content: 'me: [[Old]]' }));
+    expect(findMetaCardRow(db, 'x')!.content).toBe(`me: [[${title}]]`);
+    expect(findMetaCardRow(db, 'r')!.content).toBe(`see [[${title}]]`);
+  });
+
   it('writes repeated tags once and reuses an existing tag untouched', () => {
     const { cards, db } = openCardStore();
     addTag(db, 'tag-t', 't');

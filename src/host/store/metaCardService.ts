@@ -165,7 +165,8 @@ export class MetaCardService {
       const newLink = `[[${card.title}]]`;
       if (logger.isLevelEnabled('info')) logger.info(`update referenced title from ${oldLink} to ${newLink} of ${card.id}`);
       replaceLinkTextInReferencingCards(db, oldLink, newLink, card.id);
-      card.content = card.content.replaceAll(oldLink, newLink);
+      // A replacer function, so `$` in the new title stays as typed (`$$` is the formula marker).
+      card.content = card.content.replaceAll(oldLink, () => newLink);
     }
 
     db.upsertRow(db.metaCardRows, metaCardRowsCompanionFromCard(card));
