@@ -13,9 +13,11 @@ describe('metaCardTrashRowsCompanionFor', () => {
     expect(JSON.parse(changes.tags!)).toEqual(card.tags);
   });
 
-  it('leaves tags and the creation time absent otherwise, and stamps now', () => {
+  it('writes "" for no tags and now for a missing creation time, so no column is left to an older row', () => {
     const changes = metaCardTrashRowsCompanionFor(newMetaCard({ id: 'x' }));
-    expect(Object.keys(changes)).toEqual(['id', 'title', 'content', 'updatedAt']);
+    expect(Object.keys(changes)).toEqual(['id', 'tags', 'title', 'content', 'createdAt', 'updatedAt']);
+    expect(changes.tags).toBe('');
+    expect(changes.createdAt).toBe(changes.updatedAt);
     expect(Math.abs(changes.updatedAt!.getTime() - Date.now())).toBeLessThan(5000);
   });
 });

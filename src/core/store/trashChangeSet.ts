@@ -3,17 +3,19 @@ import type { MetaCard } from './metaCard';
 import type { MetaCardTrashRowsCompanion } from './rows';
 
 /**
- * The tag names go in as a JSON array text only when the card has tags, `created_at` only
- * when the card has one; `updated_at` is the moment the card entered the trash.
+ * Every column the app writes, so a copy left from an earlier trash of the same id keeps
+ * nothing of its own: the tag names as a JSON array text ("" for none), the creation time
+ * (now when the card has none), and `updated_at` as the moment the card entered the trash.
+ * The sync columns keep their defaults.
  */
 export function metaCardTrashRowsCompanionFor(card: MetaCard, now: Date = new Date()): MetaCardTrashRowsCompanion {
-  // Keys in the table's column order, absent slots left out.
+  // Keys in the table's column order.
   return {
     id: card.id,
-    ...(card.tags.length > 0 ? { tags: JSON.stringify(card.tags) } : {}),
+    tags: card.tags.length > 0 ? JSON.stringify(card.tags) : '',
     title: card.title,
     content: card.content,
-    ...(card.createdAt !== undefined ? { createdAt: card.createdAt } : {}),
+    createdAt: card.createdAt ?? now,
     updatedAt: now,
   };
 }

@@ -77,6 +77,20 @@ describe('moving a card to the trash and back', () => {
     expect(db.select('SELECT content FROM meta_card_trash_rows')).toEqual([{ content: 'second' }]);
   });
 
+  it('writes every column of the trash row again: a card trashed again without tags keeps no stale tags or creation time', () => {
+    const { cards, trash, db } = openCardStore();
+    // A copy left from an earlier trash, with tags and a creation time the card no longer has.
+    db.insertRow(db.metaCardTrashRows, { id: 'x', title: 'old', content: 'old', tags: '["stale"]', createdAt: new Date(2001, 0, 1) });
+    cards.saveMetaCard(card('x', { content: 'now' }));
+    const created = cards.findMetaCardById('x')!.createdAt;
+    trash.moveCardToTrash('x');
+    expect(db.select('SELECT tags, content FROM meta_card_trash_rows')).toEqual([{ tags: '', content: 'now' }]);
+    expect(trashedCards(trash)[0].createdAt).toEqual(created);
+    trash.restoreFromTrash('x');
+    expect(cards.findMetaCardById('x')!.tags).toEqual([]);
+    expect(rowCounts(db).meta_card_tag_rows).toBe(0);
+  });
+
   it('changes nothing for a referenced card, an unknown id, or a restore of a card no longer in the trash', () => {
     const { cards, trash, db } = openCardStore();
     const x = card('x');
