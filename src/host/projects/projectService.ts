@@ -29,16 +29,20 @@ export class ProjectService {
 
   /**
    * In one transaction (joining the caller's): takes the card out of the tree of every project
-   * that holds it, deletes those memberships and saves the trees. True when the card was in
+   * that holds it, deletes those memberships and saves the trees. A membership whose project
+   * row is gone is deleted all the same (there is no tree to save), so such a card can still
+   * be trashed; a tree that cannot be read fails the whole call. True when the card was in
    * any project. Raises no counter: the caller does.
    */
   removeCardFromAllProjects(cardId: string): boolean {
     return this.db.transaction(() => {
       const projectIds = selectProjectIdsOfCard(this.db, cardId).get();
       for (const projectId of projectIds) {
-        const project = this.loadProject(projectId);
-        removeCardFromTree(project.tree, cardId);
         deleteCardProjectMembership(this.db, projectId, cardId);
+        const row = selectProjectRow(this.db, projectId).getSingleOrNull();
+        if (row === undefined) continue;
+        const project = projectFromRow(row);
+        removeCardFromTree(project.tree, cardId);
         upsertProjectRow(this.db, projectRowsCompanionFromProject(project));
       }
       return projectIds.length > 0;

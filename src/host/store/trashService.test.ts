@@ -91,6 +91,22 @@ describe('moving a card to the trash and back', () => {
     expect(rowCounts(db).meta_card_tag_rows).toBe(0);
   });
 
+  it('takes a card out of a project whose row is gone, and the rest of its projects as usual', () => {
+    const { cards, trash, projects, db } = openCardStore();
+    cards.saveMetaCard(card('x'));
+    const kept = { ...newProject('kept'), tree: [newFolderNode('F', [newCardNode('x')])] };
+    db.insertRow(db.projectRows, projectRowsCompanionFromProject(kept));
+    db.insertRow(db.metaCardProjectRows, { metaCardId: 'x', projectId: kept.id, usedAt: null });
+    db.insertRow(db.metaCardProjectRows, { metaCardId: 'x', projectId: 'gone', usedAt: null });
+    const seen: number[][] = [];
+    projects.watchRevisions((r) => seen.push([r.projectsRevision, r.projectListRevision]));
+    trash.moveCardToTrash('x');
+    expect(cards.findMetaCardById('x')).toBeUndefined();
+    expect(rowCounts(db)).toMatchObject({ meta_card_project_rows: 0, project_rows: 1, meta_card_trash_rows: 1 });
+    expect(treeFromText(db.selectRows(db.projectRows)[0].tree)[0].children).toEqual([]);
+    expect(seen.at(-1)).toEqual([1, 1]);
+  });
+
   it('changes nothing for a referenced card, an unknown id, or a restore of a card no longer in the trash', () => {
     const { cards, trash, db } = openCardStore();
     const x = card('x');
