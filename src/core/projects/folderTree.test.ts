@@ -120,6 +120,14 @@ describe('removing and putting back a card', () => {
     expect(removeCardFromTree(t, 'zz')).toBeUndefined();
   });
 
+  it('takes every node of the card out of a folder that holds it more than once', () => {
+    const t = [folder('f1', 'F1', ['a', 'b', 'b', 'c', 'b']), folder('f2', 'F2', ['b', 'd', 'b'])];
+    expect(removeCardFromTree(t, 'b')).toEqual({ folderId: 'f1', index: 1, nextCardId: 'c' });
+    expect(shape(t)).toEqual(['F1: a,c', 'F2: d']);
+    const last = [folder('f', 'F', ['a', 'b', 'b'])];
+    expect(removeCardFromTree(last, 'b')).toEqual({ folderId: 'f', index: 1 });
+  });
+
   it.each([
     ['just before the card that followed it', ['a', 'c', 'd'], { folderId: 'f', index: 0, nextCardId: 'c' }, 'F: a,b,c,d'],
     ['at its old index when that card left', ['a', 'd'], { folderId: 'f', index: 1, nextCardId: 'c' }, 'F: a,b,d'],

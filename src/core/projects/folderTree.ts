@@ -163,8 +163,8 @@ export interface ProjectCardLocation {
 }
 
 /**
- * Takes a card out of every top-level node (the first node of it in each) and answers
- * where it sat in the first folder that held it, or undefined when none did.
+ * Takes every node of a card out of every top-level node and answers where its first node
+ * sat in the first folder that held it, or undefined when none did.
  */
 export function removeCardFromTree(tree: TreeNode[], cardId: string): ProjectCardLocation | undefined {
   let location: ProjectCardLocation | undefined;
@@ -173,9 +173,11 @@ export function removeCardFromTree(tree: TreeNode[], cardId: string): ProjectCar
     if (k < 0) continue;
     if (location === undefined) {
       location = { folderId: node.id, index: k };
-      if (k + 1 < node.children.length) location.nextCardId = node.children[k + 1].id;
+      // The next other card: a second node of this card is no place to come back to.
+      const next = node.children.slice(k + 1).find((child) => child.id !== cardId);
+      if (next !== undefined) location.nextCardId = next.id;
     }
-    node.children.splice(k, 1);
+    node.children = node.children.filter((child) => child.id !== cardId);
   }
   return location;
 }
