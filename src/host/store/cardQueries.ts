@@ -3,7 +3,7 @@ import type { MetaCardRow } from '../../core/store/rows';
 import type { AppDatabase } from './appDatabase';
 import { NamedQuery } from './namedQuery';
 import { columnIndex, requiredInteger, requiredText, tableRowReader, type RowReaderFactory } from './rowReaders';
-import { eq, expandQueryVariables } from './sqlParts';
+import { eq } from './sqlParts';
 
 /** A card's id and title. */
 export interface CardIdTitle {
@@ -52,12 +52,16 @@ export function titleExistsForOtherCard(db: AppDatabase, title: string, cardId: 
   );
 }
 
-/** Id and title of every card whose title is in the list; an empty list matches nothing. */
+/**
+ * Id and title of every card whose title is in the list, each card once; an empty list
+ * matches nothing. The list is bound as one JSON array, so it may be longer than the
+ * engine's limit of bound variables (a body can link to any number of titles).
+ */
 export function selectCardTitlesIn(db: AppDatabase, titles: readonly string[]): NamedQuery<CardIdTitle> {
   return new NamedQuery(
     db,
-    'SELECT id, title FROM meta_card_rows WHERE title IN (' + expandQueryVariables(1, titles.length) + ')',
-    titles,
+    'SELECT id, title FROM meta_card_rows WHERE title IN (SELECT value FROM json_each(?1))',
+    [JSON.stringify(titles)],
     ['meta_card_rows'],
     cardIdTitleReader,
   );

@@ -51,6 +51,15 @@ describe('assembling cards', () => {
     expect(ids(cards.findCardsByTitles(['same', 'one', 'none'])).sort()).toEqual(['1', '2', '3']);
     expect(cards.findCardsByTitles([])).toEqual([]);
   });
+  it('finds cards among more titles than one statement can bind, each card once, titles repeated or not', () => {
+    const { cards } = openCardStore();
+    cards.saveMetaCard(card('first', { title: 't0' }));
+    cards.saveMetaCard(card('last', { title: 't39999' }));
+    cards.saveMetaCard(card('odd', { title: 'a "quoted" \\ title' }));
+    const titles = Array.from({ length: 40000 }, (_, i) => `t${i}`);
+    titles.push('t0', 'a "quoted" \\ title');
+    expect(ids(cards.findCardsByTitles(titles)).sort()).toEqual(['first', 'last', 'odd']);
+  });
 });
 
 describe('tags', () => {
