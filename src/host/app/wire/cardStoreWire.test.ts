@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startInProcessHost } from '../../../../tests/support/inProcessHost';
 import type { TestSocket } from '../../../../tests/support/testClient';
+import { newMetaCard } from '../../../core/store/metaCard';
 import type { AllCardsEvent } from '../../../core/wire/cardsApi';
+import { cardToWire } from '../../../core/wire/cardWire';
 import { fromWireEnvelope, CardReferencedException, InvalidArgumentsError, type WireErrorEnvelope } from '../../../core/wire/errors';
 
 let tab: TestSocket;
@@ -50,5 +52,23 @@ describe('the card store over the wire', () => {
     expect(diffs).toEqual([{ kind: 'diff', changed: [expect.objectContaining({ id: child.id, from: [], referenced: [] })], removed: [parent.id] }]);
     expect(await call('restoreFromTrash', parent.id)).toBe(true);
     expect(await call('restoreFromTrash', parent.id)).toBe(false);
+  });
+
+  it.each([
+    ['an empty id', cardToWire(newMetaCard({ id: '', title: 'T' })), [], 'card_id_empty', /card\.id/],
+    ['an empty title', cardToWire(newMetaCard({ id: 'x', title: '' })), [], 'card_title_empty', /card\.title/],
+    ['a new linked card with an empty id', cardToWire(newMetaCard({ id: 'x', title: 'T', content: '[[L]]' })), [cardToWire(newMetaCard({ id: '', title: 'L' }))], 'card_id_empty', /newLinkedCards\[0\]\.id/],
+  ])('refuses to save a card with %s, with a typed error that says which, storing nothing', async (_, saved, linked, code, names) => {
+    const error = await call('saveMetaCard', saved, linked, null, null).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvalidArgumentsError);
+    expect(error).toMatchObject({ code, message: expect.stringMatching(names) });
+    expect(await call('findMetaCardById', saved.id)).toBeNull();
+    expect(await call('findCardsByTitles', ['T', 'L'])).toEqual([]);
+  });
+
+  it('saves a new linked card of an empty title, as a body linking to [[]] makes one', async () => {
+    const linked = cardToWire(newMetaCard({ id: 'empty-link', title: '' }));
+    await call('saveMetaCard', cardToWire(newMetaCard({ id: 'x', title: 'T', content: '[[]]', references: [newMetaCard({ id: 'empty-link' })] })), [linked], null, null);
+    expect(await call('findCardsByTitles', [''])).toEqual([['empty-link', '']]);
   });
 });

@@ -1,6 +1,7 @@
 // The card store's part of the host API: arguments from the tab are checked, cards cross in
 // their compact wire form.
 import { cardInsertionFromJson, type CardInsertion } from '../../../core/store/cardRecords';
+import { checkCardToSave } from '../../../core/store/cardSaveChecks';
 import type { MetaCard } from '../../../core/store/metaCard';
 import type { MetaCardApi } from '../../../core/wire/cardsApi';
 import { cardToWire, readCardWire, tagToWire, type CardLinkWire } from '../../../core/wire/cardWire';
@@ -55,13 +56,13 @@ export function metaCardHandlers(service: MetaCardService): MetaCardApi {
     findCardsByTitles: async (titles) => service.findCardsByTitles(texts(titles, 'titles')).map((link): CardLinkWire => [link.id, link.title]),
     searchTagNames: async (keyword, exclude) => service.searchTagNames(text(keyword, 'keyword'), exclude == null ? [] : texts(exclude, 'exclude')),
     touchTag: async (name) => service.touchTag(text(name, 'name')),
-    saveMetaCard: async (saved, newLinkedCards, place, touchCardId) =>
-      service.saveMetaCard(
-        card(saved, 'card'),
-        newLinkedCards == null ? [] : cards(newLinkedCards, 'newLinkedCards'),
-        insertion(place),
-        touchCardId == null ? undefined : text(touchCardId, 'touchCardId'),
-      ),
+    saveMetaCard: async (saved, newLinkedCards, place, touchCardId) => {
+      const toSave = card(saved, 'card');
+      const linked = newLinkedCards == null ? [] : cards(newLinkedCards, 'newLinkedCards');
+      checkCardToSave(toSave, 'card', true);
+      linked.forEach((linkedCard, i) => checkCardToSave(linkedCard, `newLinkedCards[${i}]`, false));
+      return service.saveMetaCard(toSave, linked, insertion(place), touchCardId == null ? undefined : text(touchCardId, 'touchCardId'));
+    },
     deleteMetaCard: async (id) => service.deleteMetaCard(text(id, 'id')),
   };
 }
