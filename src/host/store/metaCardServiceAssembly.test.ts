@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardToWire, type CardWire } from '../../core/wire/cardWire';
 import { openCardStore } from './cardStoreTestSupport';
-import { cardSourceOf, readAllCardWires, readAllMetaCards } from './metaCardServiceAssembly';
+import { cardSourceOf, findMetaCardById, readAllCardWires } from './metaCardServiceAssembly';
 import { addCard, addEdge, addReference, addTag, tagCard } from './queryTestSupport';
 
 const sortById = (cards: CardWire[]) => [...cards].sort((a, b) => (a.id < b.id ? -1 : 1));
@@ -39,7 +39,7 @@ describe('the two ways of assembling', () => {
 
     const all = sortById(db.transaction(() => readAllCardWires(db)));
     const oneByOne = sortById(db.transaction(() => cardSourceOf(db).readSome(new Set([...cardIds, 'gone']))).cards);
-    const viaCards = sortById(db.transaction(() => readAllMetaCards(db)).map(cardToWire));
+    const viaCards = sortById(cardIds.map((id) => cardToWire(findMetaCardById(db, id)!)));
     expect(all).toHaveLength(40);
     expect(oneByOne).toEqual(all);
     expect(viaCards).toEqual(all);
