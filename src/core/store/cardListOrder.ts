@@ -7,7 +7,7 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function compareByUpdatedAtDesc(aTime: number, aId: string, bTime: number, bId: string): number {
+function compareByUpdatedAtDesc(aTime: number, aId: string, bTime: number, bId: string): number {
   return bTime - aTime || compareText(aId, bId);
 }
 
