@@ -15,7 +15,6 @@ const card = newMetaCard({
 });
 
 describe('the compact card form', () => {
-
   it('carries links as id and title pairs and comes back as the same card', () => {
     const wire = JSON.parse(JSON.stringify(cardToWire(card)));
     expect(wire).toEqual({ id: 'c', title: 'T', content: 'body', createdAt: 1000, updatedAt: 2000, tags: ['a'], from: [['p', 'P']], to: [], references: [['r', 'R']], referenced: [] });
