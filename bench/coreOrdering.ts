@@ -1,9 +1,9 @@
 // Figures for the pure ordering and card-form code at 10,000 and 100,000 cards.
 // Run: npx tsx bench/coreOrdering.ts
 import { planNormalizedKeys } from '../src/core/store/edgeOrderPlan';
-import { sortByOrderKey, sortEdgeRowsByOrderKey } from '../src/core/store/edgeSort';
-import { newMetaCard, type MetaCard } from '../src/core/store/metaCard';
-import { metaCardFromWire, metaCardToWire } from '../src/core/store/metaCardJson';
+import { sortEdgeRowsByOrderKey, sortLinksByOrderKey } from '../src/core/store/edgeSort';
+import { newMetaCard, toLinkCard, type MetaCard } from '../src/core/store/metaCard';
+import { cardToWire, readCardWire, type CardLinkWire, type CardWire } from '../src/core/wire/cardWire';
 import { keysBetween } from '../src/core/store/orderKeys';
 
 function time(label: string, run: () => unknown): void {
@@ -32,12 +32,13 @@ for (const n of [10_000, 100_000]) {
 
   // Every card with three children, as the card service sorts them when it assembles.
   const cards: MetaCard[] = Array.from({ length: n }, (_, i) => newMetaCard({ id: `c${i}`, title: `title ${i}`, createdAt: new Date(), updatedAt: new Date() }));
-  const lists = cards.map((_, i) => [2, 0, 1].map((k) => newMetaCard({ id: `c${(i * 3 + k) % n}`, title: 't' })));
-  const keyMaps = lists.map((list) => new Map(list.map((c, k) => [c.id, keys[k + 5]])));
-  time('sortByOrderKey, n lists of 3', () => lists.forEach((list, i) => sortByOrderKey(list, keyMaps[i])));
-  cards.forEach((c, i) => (c.to = lists[i]));
+  const lists = cards.map((_, i) => [2, 0, 1].map((k): CardLinkWire => [`c${(i * 3 + k) % n}`, 't']));
+  const listKeys = [2, 0, 1].map((k) => keys[k + 5]);
+  let sortedLists: CardLinkWire[][] = [];
+  time('sortLinksByOrderKey, n lists of 3', () => (sortedLists = lists.map((list) => sortLinksByOrderKey(list, listKeys))));
+  cards.forEach((c, i) => (c.to = sortedLists[i].map(([id, title]) => toLinkCard({ id, title }))));
 
-  let wire: unknown[] = [];
-  time('metaCardToWire, n cards with 3 links', () => (wire = cards.map(metaCardToWire)));
-  time('metaCardFromWire, n cards with 3 links', () => wire.map(metaCardFromWire));
+  let wire: CardWire[] = [];
+  time('cardToWire, n cards with 3 links', () => (wire = cards.map(cardToWire)));
+  time('readCardWire, n cards with 3 links', () => wire.map((card) => readCardWire(card)));
 }

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createAppDatabase } from '../src/host/store/createAppDatabase';
-import { readCardListSources } from '../src/host/store/cardListReads';
+import { readCardListRows } from '../src/host/store/cardListReads';
 import { findMetaCardRow, selectAllMetaCards } from '../src/host/store/cardQueries';
 import { normalizeOrderKeys } from '../src/host/store/edgeOrdering';
 import { allEdgesWithTitles, edgesQueryFor } from '../src/host/store/edgeQueries';
@@ -69,7 +69,7 @@ export function benchStoreQueries(sizes: readonly number[] = [10_000, 100_000]):
       time('all four in one read transaction', () =>
         db.transaction(() => [selectAllMetaCards(db).get(), allTagLinks(db).get(), allEdgesWithTitles(db).get(), allReferencesWithTitles(db).get()]),
       );
-      time('readCardListSources (the same rows, joined in memory)', () => readCardListSources(db));
+      time('readCardListRows (plain reads of the five tables)', () => readCardListRows(db));
 
       // The middle card has a parent, children, tags and references like most.
       const id = seeded.cardIds[Math.floor(n / 2)];

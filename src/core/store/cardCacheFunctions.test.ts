@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadDescendantsOfCard } from './cardDescendants';
 import { CardSortMode } from './cardEnums';
-import { applyListChanges, compareCardsNewestFirst } from './cardListOrder';
 import { sortMetaCards } from './cardSort';
 import { newMetaCard, toLinkCard, type MetaCard } from './metaCard';
 
@@ -48,21 +47,5 @@ describe('sortMetaCards', () => {
     expect(ids(sortMetaCards(cards, CardSortMode.childCount, false))).toEqual(['three', 'one', 'none']);
     expect(ids(sortMetaCards(cards, CardSortMode.childCount, true))).toEqual(['none', 'one', 'three']);
     expect(ids(cards)).toEqual(['one', 'three', 'none']);
-  });
-});
-
-describe('applyListChanges', () => {
-  const at = (id: string, seconds: number) => newMetaCard({ id, updatedAt: new Date(seconds * 1000) });
-
-  it('gives the order a full sort gives, by splicing a few changes or merging many', () => {
-    const list = [at('a', 9), at('b', 7), at('c', 7), at('d', 5), at('e', 1)].sort(compareCardsNewestFirst);
-    const byId = new Map(list.map((c) => [c.id, c]));
-    const changed = [at('d', 10), at('new', 7), at('a', 2)];
-    const expected = [...list.filter((c) => !['d', 'a', 'c'].includes(c.id)), ...changed].sort(compareCardsNewestFirst);
-    const spliced = applyListChanges(list, changed, ['c'], compareCardsNewestFirst, (c) => c.id, (id) => byId.get(id));
-    const merged = applyListChanges(list, changed, ['c'], compareCardsNewestFirst, (c) => c.id);
-    expect(ids(spliced)).toEqual(ids(expected));
-    expect(ids(merged)).toEqual(ids(expected));
-    expect(ids(list)).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 });

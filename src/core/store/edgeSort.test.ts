@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sortByOrderKey, sortEdgeRowsByOrderKey, type OrderedEdge } from './edgeSort';
+import { sortEdgeRowsByOrderKey, sortLinksByOrderKey, type OrderedEdge } from './edgeSort';
 
 const edge = (id: string, key: string | null, cardTitle: string | null = null, cardId: string | null = null): OrderedEdge => ({
   id,
@@ -44,19 +44,20 @@ describe('sortEdgeRowsByOrderKey', () => {
   });
 });
 
-describe('sortByOrderKey', () => {
-  it('sorts linked cards in place by the keys of their links', () => {
-    const cards = [
-      { id: 'd', title: 'D' },
-      { id: 'c', title: 'C' },
-      { id: 'b', title: 'A' },
-      { id: 'a', title: 'A' },
-      { id: 'e', title: 'E' },
+describe('sortLinksByOrderKey', () => {
+  it('sorts linked cards by the keys of their links into a new list', () => {
+    const links: [string, string][] = [
+      ['d', 'D'],
+      ['c', 'C'],
+      ['b', 'A'],
+      ['a', 'A'],
+      ['e', 'E'],
     ];
-    const keys = new Map<string, string | null>([['d', 'a1'], ['c', 'a0V'], ['b', null], ['e', 'a1']]);
-    const result = sortByOrderKey(cards, keys);
-    expect(result).toBe(cards);
+    const input = links.map((link) => [...link]);
+    const result = sortLinksByOrderKey(links, ['a1', 'a0V', null, undefined, 'a1']);
     // d and e share a1 and go by id; a has no key at all, b a null one: both by title, then id.
-    expect(cards.map((c) => c.id)).toEqual(['c', 'd', 'e', 'a', 'b']);
+    expect(result.map(([id]) => id)).toEqual(['c', 'd', 'e', 'a', 'b']);
+    expect(result[0]).toBe(links[1]);
+    expect(links).toEqual(input);
   });
 });

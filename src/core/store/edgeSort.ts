@@ -57,20 +57,15 @@ export function sortEdgeRowsByOrderKey<T extends OrderedEdge>(rows: readonly T[]
 }
 
 /**
- * Sorts a card's linked cards in place (and returns the list) by the keys of their
- * links on the card's side, given as a map from linked card id to key.
+ * A card's parent or child links as [id, title] pairs, in list order: a new list, the input
+ * is left as it is. `keys[i]` is the key of `links[i]` on the card's side.
  */
-export function sortByOrderKey<T extends { id: string; title: string }>(
-  cards: T[],
-  keys: ReadonlyMap<string, string | null | undefined>,
-): T[] {
-  const sorted = sortEntries(
-    cards.map((card) => {
-      const key = keys.get(card.id);
-      const valid = isValidOrderKey(key);
-      return { item: card, valid, primary: valid ? key : card.title, tieBreak: card.id };
-    }),
-  );
-  for (let i = 0; i < sorted.length; i++) cards[i] = sorted[i];
-  return cards;
+export function sortLinksByOrderKey<T extends readonly [id: string, title: string]>(links: readonly T[], keys: readonly (string | null | undefined)[]): T[] {
+  const entries = new Array<SortEntry<T>>(links.length);
+  for (let i = 0; i < links.length; i++) {
+    const key = keys[i] ?? null;
+    const valid = isValidOrderKey(key);
+    entries[i] = { item: links[i], valid, primary: valid ? key : links[i][1], tieBreak: links[i][0] };
+  }
+  return sortEntries(entries);
 }

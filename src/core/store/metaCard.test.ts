@@ -27,7 +27,6 @@ import {
   addTag,
   copyWith,
   hasContent,
-  metaCardEquals,
   metaCardFromRow,
   metaCardToString,
   newMetaCard,
@@ -67,7 +66,7 @@ describe('newMetaCard', () => {
   });
 });
 
-describe('copyWith and equality', () => {
+describe('copyWith', () => {
   const base = () =>
     newMetaCard({ id: 'x', title: 'T', content: 'c', createdAt: new Date(1000), updatedAt: new Date(2000), tags: ['a'] });
 
@@ -75,7 +74,8 @@ describe('copyWith and equality', () => {
     const card = base();
     const copy = copyWith(card);
     expect(copy).not.toBe(card);
-    expect(metaCardEquals(copy, card)).toBe(true);
+    expect(copy).toEqual(card);
+    for (const list of ['tags', 'from', 'references', 'referenced', 'to'] as const) expect(copy[list]).toBe(card[list]);
     copy.tags.push('b');
     expect(card.tags).toEqual(['a', 'b']);
   });
@@ -90,15 +90,7 @@ describe('copyWith and equality', () => {
     expect(copy.references).toBe(card.references);
     expect(copy.to).toBe(card.to);
     expect(copy.createdAt).toBe(card.createdAt);
-    expect(metaCardEquals(copy, card)).toBe(false);
-  });
-
-  it('compares times by instant and lists by identity', () => {
-    const card = base();
-    expect(metaCardEquals(card, { ...card, createdAt: new Date(1000) })).toBe(true);
-    expect(metaCardEquals(card, { ...card, createdAt: undefined })).toBe(false);
-    expect(metaCardEquals(card, { ...card, tags: ['a'] })).toBe(false);
-    expect(metaCardEquals(card, { ...card, title: 't' })).toBe(false);
+    expect([card.updatedAt, card.tags, card.from]).toEqual([new Date(2000), ['a'], []]);
   });
 });
 

@@ -96,32 +96,6 @@ export function copyWith(card: MetaCard, changes: MetaCardChanges = {}): MetaCar
   };
 }
 
-function sameTime(a: Date | undefined, b: Date | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return a.getTime() === b.getTime();
-}
-
-/**
- * Record equality: equal texts and times, and the very same list objects (not equal
- * contents). Meaningful only within one side; a card that crossed the wire is never
- * equal to the one sent. So a `copyWith` that replaces nothing is equal to its
- * source, and a deep copy never is.
- */
-export function metaCardEquals(a: MetaCard, b: MetaCard): boolean {
-  return (
-    a.id === b.id &&
-    a.title === b.title &&
-    a.content === b.content &&
-    sameTime(a.createdAt, b.createdAt) &&
-    sameTime(a.updatedAt, b.updatedAt) &&
-    a.tags === b.tags &&
-    a.from === b.from &&
-    a.references === b.references &&
-    a.referenced === b.referenced &&
-    a.to === b.to
-  );
-}
-
 /** Adds the trimmed name at the end, unless it is empty or already there. */
 export function addTag(card: MetaCard, name: string): void {
   const trimmed = name.trim();

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { cardInsertionFromJson, cardInsertionToJson } from './cardRecords';
 import { ID_LENGTH } from './ids';
 import { FormatError } from './localIsoTime';
-import { copyWith, metaCardEquals, newMetaCard, type MetaCard } from './metaCard';
-import { cloneMetaCard, metaCardFromJson, metaCardFromWire, metaCardToJson, metaCardToWire } from './metaCardJson';
+import { newMetaCard, type MetaCard } from './metaCard';
+import { cloneMetaCard, metaCardFromJson, metaCardToJson } from './metaCardJson';
 
 process.env.TZ = 'America/New_York';
 
@@ -41,12 +41,11 @@ describe('metaCardToJson', () => {
 });
 
 describe('metaCardFromJson', () => {
-  it('round-trips to the same values but not an equal card', () => {
+  it('round-trips to the same values in new lists', () => {
     const card = sampleCard();
     const back = metaCardFromJson(JSON.parse(JSON.stringify(metaCardToJson(card))));
     expect(back).toEqual(card);
-    expect(metaCardEquals(back, card)).toBe(false);
-    expect(metaCardEquals(copyWith(card), card)).toBe(true);
+    for (const list of ['tags', 'from', 'references', 'referenced', 'to'] as const) expect(back[list]).not.toBe(card[list]);
   });
 
   it('defaults missing and null keys', () => {
@@ -89,22 +88,6 @@ describe('cloneMetaCard', () => {
     expect(copy.createdAt).not.toBe(card.createdAt);
     copy.to[0].title = 'changed';
     expect(card.to[0].title).toBe('C1');
-  });
-});
-
-describe('wire form', () => {
-  it('carries times as epoch milliseconds and reads back the same values', () => {
-    const card = sampleCard();
-    const wire = metaCardToWire(card);
-    expect(wire.createdAt).toBe(card.createdAt!.getTime());
-    expect(wire.to[1]).toMatchObject({ id: 'c2', createdAt: null });
-    expect(metaCardFromWire(JSON.parse(JSON.stringify(wire)))).toEqual(card);
-  });
-
-  it('is as strict as the draft form', () => {
-    expect(() => metaCardFromWire({ createdAt: '2024-05-06' })).toThrow('card.createdAt must be a number of milliseconds, not string');
-    expect(() => metaCardFromWire({ updatedAt: 1e20 })).toThrow(TypeError);
-    expect(() => metaCardToWire(newMetaCard({ createdAt: new Date(NaN) }))).toThrow(RangeError);
   });
 });
 

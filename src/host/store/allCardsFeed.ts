@@ -1,6 +1,7 @@
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
 import { cardWiresEqual, type CardWire } from '../../core/wire/cardWire';
-import { applyListChanges, compareByUpdatedAtDesc } from '../../core/store/cardListOrder';
+import { CardList } from '../../core/store/cardList';
+import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
 import type { AppDatabase } from './appDatabase';
 import type { CardChange, CardChangeTracker } from './cardChangeTracker';
 
@@ -21,12 +22,6 @@ export interface AllCardsFeedOptions {
   onError?: (error: unknown) => void;
 }
 
-export function compareCardWires(a: CardWire, b: CardWire): number {
-  return compareByUpdatedAtDesc(a.updatedAt ?? 0, a.id, b.updatedAt ?? 0, b.id);
-}
-
-const idOf = (card: CardWire) => card.id;
-
 /**
  * The assembled list of all cards, kept on the host and pushed to subscribers: a snapshot
  * first, then one diff per change. A change reported at a commit is read after a short
@@ -35,8 +30,7 @@ const idOf = (card: CardWire) => card.id;
  * found by comparing.
  */
 export class AllCardsFeed {
-  private list: CardWire[] | null = null;
-  private readonly byId = new Map<string, CardWire>();
+  private readonly list = new CardList<CardWire>(compareCardWiresNewestFirst);
   private readonly listeners = new Set<(event: AllCardsEvent) => void>();
   private readonly waiting = new Set<(event: AllCardsEvent) => void>();
   private pendingIds = new Set<string>();
@@ -62,17 +56,17 @@ export class AllCardsFeed {
 
   /** Whether the first list has been read. */
   get loaded(): boolean {
-    return this.list !== null;
+    return this.list.loaded;
   }
 
   /** The current list, newest first; undefined before the first read. */
   get cards(): readonly CardWire[] | undefined {
-    return this.list ?? undefined;
+    return this.list.loaded ? this.list.cards : undefined;
   }
 
   /** Reads the first list soon, so the first subscriber need not wait for it. */
   warmUp(): void {
-    if (!this.list && !this.timer && !this.closed) this.schedule(0);
+    if (!this.list.loaded && !this.timer && !this.closed) this.schedule(0);
   }
 
   /**
@@ -81,8 +75,8 @@ export class AllCardsFeed {
    */
   subscribe(listener: (event: AllCardsEvent) => void): () => void {
     if (this.closed) return () => {};
-    if (this.list) {
-      listener({ kind: 'snapshot', cards: this.list });
+    if (this.list.loaded) {
+      listener({ kind: 'snapshot', cards: this.list.cards });
       this.listeners.add(listener);
     } else {
       this.waiting.add(listener);
@@ -112,7 +106,7 @@ export class AllCardsFeed {
 
   private changed(change: CardChange): void {
     if (this.closed) return;
-    if (this.list === null) {
+    if (!this.list.loaded) {
       // Nothing to update yet: the first read will see the change. After a failed first read,
       // a change is the moment to try again for those waiting.
       if (this.waiting.size > 0 && !this.timer) this.schedule(this.debounceMs);
@@ -137,12 +131,12 @@ export class AllCardsFeed {
   private flush(): void {
     this.timer = undefined;
     if (this.closed) return;
-    const all = this.pendingAll || this.list === null;
+    const all = this.pendingAll || !this.list.loaded;
     const ids = this.pendingIds;
     this.pendingAll = false;
     this.pendingIds = new Set();
     try {
-      if (this.list === null) this.firstRead();
+      if (!this.list.loaded) this.firstRead();
       else if (all) this.readAll();
       else if (ids.size > 0) this.readSome(ids);
     } catch (error) {
@@ -154,11 +148,8 @@ export class AllCardsFeed {
   }
 
   private firstRead(): void {
-    const cards = this.db.transaction(() => this.source.readAll());
-    cards.sort(compareCardWires);
-    this.list = cards;
-    for (const card of cards) this.byId.set(card.id, card);
-    const event: AllCardsEvent = { kind: 'snapshot', cards };
+    this.list.applySnapshot(this.db.transaction(() => this.source.readAll()));
+    const event: AllCardsEvent = { kind: 'snapshot', cards: this.list.cards };
     for (const listener of [...this.waiting]) {
       this.waiting.delete(listener);
       this.listeners.add(listener);
@@ -168,42 +159,32 @@ export class AllCardsFeed {
 
   private readAll(): void {
     const fresh = this.db.transaction(() => this.source.readAll());
-    const changed: CardWire[] = [];
+    // The cards already sent stay where nothing changed.
+    const changed = fresh.filter((card) => !this.sameAsSent(card));
     const seen = new Set<string>();
-    for (let i = 0; i < fresh.length; i++) {
-      const card = fresh[i];
-      seen.add(card.id);
-      const old = this.byId.get(card.id);
-      // Keep the object already sent where nothing changed.
-      if (old && cardWiresEqual(old, card)) fresh[i] = old;
-      else changed.push(card);
-    }
+    for (const card of fresh) seen.add(card.id);
     const removed: string[] = [];
-    for (const id of this.byId.keys()) if (!seen.has(id)) removed.push(id);
-    fresh.sort(compareCardWires);
-    this.list = fresh;
-    for (const id of removed) this.byId.delete(id);
-    for (const card of changed) this.byId.set(card.id, card);
-    this.push(changed, removed);
+    for (const id of this.list.byId.keys()) if (!seen.has(id)) removed.push(id);
+    this.apply(changed, removed);
   }
 
   private readSome(ids: ReadonlySet<string>): void {
     const { cards, missing } = this.db.transaction(() => this.source.readSome(ids));
-    const changed = cards.filter((card) => {
-      const old = this.byId.get(card.id);
-      return !old || !cardWiresEqual(old, card);
-    });
-    const removed = missing.filter((id) => this.byId.has(id));
-    if (changed.length === 0 && removed.length === 0) return;
-    this.list = applyListChanges(this.list!, changed, removed, compareCardWires, idOf, (id) => this.byId.get(id));
-    for (const id of removed) this.byId.delete(id);
-    for (const card of changed) this.byId.set(card.id, card);
-    this.push(changed, removed);
+    const changed = cards.filter((card) => !this.sameAsSent(card));
+    const removed = missing.filter((id) => this.list.byId.has(id));
+    this.apply(changed, removed);
   }
 
-  private push(changed: CardWire[], removed: string[]): void {
+  private sameAsSent(card: CardWire): boolean {
+    const old = this.list.byId.get(card.id);
+    return old !== undefined && cardWiresEqual(old, card);
+  }
+
+  /** Applies a diff to the list and pushes it, the changed cards newest first; an empty one is no change. */
+  private apply(changed: CardWire[], removed: string[]): void {
     if (changed.length === 0 && removed.length === 0) return;
-    changed.sort(compareCardWires);
+    changed.sort(compareCardWiresNewestFirst);
+    this.list.applyDiff(changed, removed);
     const event: AllCardsEvent = { kind: 'diff', changed, removed };
     for (const listener of [...this.listeners]) this.send(listener, event);
   }

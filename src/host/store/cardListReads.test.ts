@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { assembleCardWires } from '../../core/store/cardAssembly';
+import type { CardLinkWire } from '../../core/wire/cardWire';
 import { selectAllMetaCards } from './cardQueries';
-import { readCardListSources } from './cardListReads';
+import { readCardListRows } from './cardListReads';
 import { allEdgesWithTitles } from './edgeQueries';
 import { addCard, addEdge, addReference, addTag, openDatabase, tagCard } from './queryTestSupport';
 import { allReferencesWithTitles } from './referenceQueries';
 import { allTagLinks } from './tagQueries';
 
-describe('readCardListSources', () => {
-  it('gives the rows of the four all-cards queries, leaving out links to cards or tags without a row', () => {
+describe('readCardListRows', () => {
+  it('gives, assembled, every card the links of the named all-cards queries, leaving out links to cards or tags without a row', () => {
     const db = openDatabase();
     db.transaction(() => {
-      ['A', 'B', 'C'].forEach((id, i) => addCard(db, id, `Title ${id}`, '', new Date((i + 1) * 1_000_000)));
-      ['t1', 't2'].forEach((id) => addTag(db, id));
+      ['A', 'B', 'C'].forEach((id, i) => addCard(db, id, `Title ${id}`, `body ${id}`, new Date((i + 1) * 1_000_000)));
+      addTag(db, 't1', 'one');
+      addTag(db, 't2', 'two');
       tagCard(db, 'B', 't2');
       tagCard(db, 'A', 't1');
       tagCard(db, 'B', 't1');
@@ -28,14 +31,29 @@ describe('readCardListSources', () => {
       addReference(db, 'gone', 'B');
       addReference(db, 'B', 'B');
     });
-    const sources = readCardListSources(db);
-    const byId = <T extends { id: string }>(rows: T[]) => [...rows].sort((a, b) => a.id.localeCompare(b.id));
-    expect(sources.cardRows).toEqual(selectAllMetaCards(db).get());
-    expect(sources.tagLinks).toEqual(allTagLinks(db).get());
-    expect(sources.tagLinks.map((l) => `${l.metaCardId}:${l.tagId}`)).toEqual(['B:t2', 'A:t1', 'B:t1']);
-    expect(byId(sources.edges)).toEqual(byId(allEdgesWithTitles(db).get()));
-    expect(sources.edges.map((e) => e.id).sort()).toEqual(['e0', 'e1', 'e2']);
-    expect(sources.references).toEqual(allReferencesWithTitles(db).get());
-    expect(sources.references).toHaveLength(3);
+    const cards = assembleCardWires(readCardListRows(db));
+    const rows = selectAllMetaCards(db).get();
+    const tagLinks = allTagLinks(db).get();
+    const edges = allEdgesWithTitles(db).get();
+    const references = allReferencesWithTitles(db).get();
+    const sorted = (links: CardLinkWire[]) => [...links].sort((a, b) => (a[0] < b[0] ? -1 : 1));
+
+    expect(cards.map((c) => c.id).sort()).toEqual(rows.map((r) => r.id).sort());
+    for (const card of cards) {
+      const row = rows.find((r) => r.id === card.id)!;
+      expect([card.title, card.content, card.createdAt, card.updatedAt]).toEqual([row.title, row.content, row.createdAt.getTime(), row.updatedAt.getTime()]);
+      expect(card.tags).toEqual(tagLinks.filter((l) => l.metaCardId === card.id).map((l) => l.tagName));
+      expect(sorted(card.from)).toEqual(sorted(edges.filter((e) => e.childId === card.id).map((e): CardLinkWire => [e.parentId, e.parentTitle])));
+      expect(sorted(card.to)).toEqual(sorted(edges.filter((e) => e.parentId === card.id).map((e): CardLinkWire => [e.childId, e.childTitle])));
+      expect(card.references).toEqual(references.filter((r) => r.referencedId === card.id).map((r): CardLinkWire => [r.referenceId, r.referenceTitle]));
+      expect(card.referenced).toEqual(references.filter((r) => r.referenceId === card.id).map((r): CardLinkWire => [r.referencedId, r.referencedTitle]));
+    }
+    // What the links come to: the ones whose other end has no row are gone, the children are in key order.
+    const byId = new Map(cards.map((c) => [c.id, c]));
+    expect(byId.get('B')!.tags).toEqual(['two', 'one']);
+    expect(byId.get('A')!.to).toEqual([['B', 'Title B'], ['C', 'Title C']]);
+    expect(byId.get('C')!.from.map(([id]) => id).sort()).toEqual(['A', 'B']);
+    expect(byId.get('B')!.referenced).toEqual([['A', 'Title A'], ['B', 'Title B']]);
+    expect([edges.length, references.length]).toEqual([3, 3]);
   });
 });

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../core/testing/seededRandom';
 import { cardToWire, type CardWire } from '../../core/wire/cardWire';
 import { openCardStore } from './cardStoreTestSupport';
-import { cardSourceOf, readAllCardWires, readAllMetaCards } from './metaCardServiceAssembly';
+import { cardSourceOf, readAllCardWires } from './metaCardServiceAssembly';
 import { addCard, addEdge, addReference, addTag, tagCard } from './queryTestSupport';
 
 const sortById = (cards: CardWire[]) => [...cards].sort((a, b) => (a.id < b.id ? -1 : 1));
 
 describe('the two ways of assembling', () => {
   it('give every card the same form, read all at once or one by one', () => {
-    const { db } = openCardStore();
+    const { db, cards } = openCardStore();
     // A small graph with what the file may hold: several parents, keys valid, invalid and
     // missing, ties of title, links and tags whose other end has no row, references to self.
     const random = seededRandom(7);
@@ -35,7 +35,7 @@ describe('the two ways of assembling', () => {
 
     const all = sortById(db.transaction(() => readAllCardWires(db)));
     const oneByOne = sortById(db.transaction(() => cardSourceOf(db).readSome(new Set([...cardIds, 'gone']))).cards);
-    const viaCards = sortById(db.transaction(() => readAllMetaCards(db)).map(cardToWire));
+    const viaCards = sortById(cardIds.map((id) => cardToWire(cards.findMetaCardById(id)!)));
     expect(all).toHaveLength(40);
     expect(oneByOne).toEqual(all);
     expect(viaCards).toEqual(all);

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { applyListChanges, compareCardsNewestFirst } from '../../core/store/cardListOrder';
+import { CardList } from '../../core/store/cardList';
+import { compareCardsNewestFirst } from '../../core/store/cardListOrder';
 import type { MetaCard } from '../../core/store/metaCard';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
 import { cardFromWire } from '../../core/wire/cardWire';
 import type { ServiceRegistry } from '../app/shell/serviceRegistry';
 import type { StreamClient, Subscription } from '../app/connection/streamClient';
-
-const idOf = (card: MetaCard) => card.id;
 
 /**
  * Every card, kept in the tab: the host sends a snapshot and then one diff per change. `cards`
@@ -17,12 +16,8 @@ const idOf = (card: MetaCard) => card.id;
 export class MetaCardCacheController {
   /** Observed by reference: a new array at each change, its cards never deep-observed. */
   cards: MetaCard[] = [];
-  /**
-   * Not observable: read it when `cards` changes. A snapshot brings a new map; a diff updates
-   * it within the same action, since copying a map of 100,000 cards costs more than the diff.
-   */
-  cardsById: Map<string, MetaCard> = new Map();
   loaded = false;
+  private readonly list = new CardList<MetaCard>(compareCardsNewestFirst);
   private subscription: Subscription | undefined;
 
   constructor(private readonly streams: StreamClient) {
@@ -31,6 +26,14 @@ export class MetaCardCacheController {
       loaded: observable,
       receive: action,
     });
+  }
+
+  /**
+   * Not observable: read it when `cards` changes. A snapshot brings a new map; a diff updates
+   * it within the same action, since copying a map of 100,000 cards costs more than the diff.
+   */
+  get cardsById(): ReadonlyMap<string, MetaCard> {
+    return this.list.byId;
   }
 
   onInit(): void {
@@ -43,23 +46,12 @@ export class MetaCardCacheController {
   }
 
   private receive(event: AllCardsEvent): void {
-    if (event.kind === 'snapshot') {
-      const cards = event.cards.map(cardFromWire);
-      const byId = new Map<string, MetaCard>();
-      for (const card of cards) byId.set(card.id, card);
-      this.cardsById = byId;
-      this.loaded = true;
-      this.cards = cards;
-      return;
-    }
-    // A diff belongs to the snapshot before it; without one there is nothing to apply it to.
-    if (!this.loaded) return;
-    const changed = event.changed.map(cardFromWire);
-    const byId = this.cardsById;
-    const cards = applyListChanges(this.cards, changed, event.removed, compareCardsNewestFirst, idOf, (id) => byId.get(id));
-    for (const id of event.removed) byId.delete(id);
-    for (const card of changed) byId.set(card.id, card);
-    this.cards = cards;
+    // The host sends the snapshot newest first.
+    if (event.kind === 'snapshot') this.list.applySnapshot(event.cards.map(cardFromWire), { ordered: true });
+    // A diff belongs to the snapshot before it; without one the list drops it.
+    else this.list.applyDiff(event.changed.map(cardFromWire), event.removed);
+    this.loaded = this.list.loaded;
+    this.cards = this.list.cards;
   }
 }
 

@@ -1,8 +1,8 @@
 import { action, compareShallow, computed, makeObservable, observableRef } from 'mobx';
 import type { CardViewScreenArguments } from '../../../core/store/cardRecords';
-import { metaCardToWire } from '../../../core/store/metaCardJson';
 import { newMetaCard, type MetaCard } from '../../../core/store/metaCard';
 import { textOfList } from '../../../core/store/textForm';
+import { cardToWire, cardWiresEqual } from '../../../core/wire/cardWire';
 import type { Subscription } from '../../app/connection/streamClient';
 import { collectSideBarCards, orderReferencesByMention } from './sideBarCards';
 
@@ -16,8 +16,9 @@ export interface CardViewSources {
   debug(message: string): void;
 }
 
+// A watched card's links arrive as id and title only, all the compact form compares of them.
 function sameCard(a: MetaCard, b: MetaCard): boolean {
-  return JSON.stringify(metaCardToWire(a)) === JSON.stringify(metaCardToWire(b));
+  return cardWiresEqual(cardToWire(a), cardToWire(b));
 }
 
 /**
