@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { until } from '../core/testing/until';
 import { runCommand, startTestHost } from '../../tests/e2e/support/host';
 import { tempDir } from '../../tests/support/tempDir';
 
@@ -24,6 +27,21 @@ describe('the quillorb command', () => {
     expect(await host.stop()).toBe(0);
     expect(host.output()).toContain('Quillorb has stopped.');
     expect(existsSync(join(dir, 'host.json'))).toBe(false);
+  });
+
+  it('stops in order when interrupted during start-up, leaving nothing that blocks the next start', async () => {
+    const cli = fileURLToPath(new URL('./cli.ts', import.meta.url));
+    const child = spawn(process.execPath, ['--import', 'tsx', cli, '--data-dir', dir, '--port', '0', '--no-open'], { stdio: 'ignore' });
+    onTestFinished(() => void child.kill('SIGKILL'));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    // The record appears once the directory is claimed: start-up is under way.
+    await until(() => existsSync(join(dir, 'host.json')), 'the claim', 20_000);
+    child.kill('SIGINT');
+    expect(await exited).toBe(0);
+    expect(existsSync(join(dir, 'host.json'))).toBe(false);
+
+    const next = await startTestHost({ dataDir: dir });
+    expect(await next.stop()).toBe(0);
   });
 
   it('hands links and files to the running host, and says so when none runs', async () => {

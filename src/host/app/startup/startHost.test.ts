@@ -53,6 +53,16 @@ describe('startHost', () => {
     expect(existsSync(join(dir, HOST_FILE_NAME))).toBe(false);
   });
 
+  it('closes the database and gives up the directory by its deadline when a queued write never ends', async () => {
+    const events: string[] = [];
+    const host = await startHost(options({ openDatabase: recordingDatabase(events), stopDeadlineMs: 50 }));
+    void host.services.queue.run(() => new Promise<void>(() => {}));
+    await host.stop();
+    expect(events).toEqual(['open:true', 'close']);
+    const next = await startHost(options());
+    await next.stop();
+  });
+
   it('opens and upgrades a real file with the host database by default', async () => {
     const host = await startHost(options());
     const db = new Database(join(dir, DATABASE_FILE_NAME), { readonly: true });
