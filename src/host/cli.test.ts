@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
@@ -19,6 +19,7 @@ describe('the quillorb command', () => {
     const host = await startTestHost({ dataDir: dir });
     expect(host.output()).toMatch(/^Quillorb is running at http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]{43}$/m);
     expect(existsSync(join(dir, 'quillorb.db'))).toBe(true);
+    for (const name of readdirSync(dir)) expect([name, (statSync(join(dir, name)).mode & 0o777).toString(8)]).toEqual([name, '600']);
 
     const second = await runCommand(['--port', '0', '--no-open'], dir);
     expect(second.code).toBe(1);

@@ -1,6 +1,6 @@
-import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { createPrivateFile } from './privateFiles';
 
 export const LOCK_FILE_NAME = 'host.lock';
 
@@ -19,7 +19,7 @@ const ATTEMPTS = 6;
  */
 export async function lockDataDirectory(dataDir: string): Promise<DataDirectoryLock | null> {
   const path = join(dataDir, LOCK_FILE_NAME);
-  createPrivately(path);
+  createPrivateFile(path);
   for (let attempt = 1; ; attempt++) {
     const connection = new Database(path, { timeout: 0 });
     try {
@@ -45,16 +45,4 @@ export async function lockDataDirectory(dataDir: string): Promise<DataDirectoryL
 function isBusy(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
   return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
-}
-
-/**
- * Creates the file with mode 0600 when it is missing (SQLite would make it 0644). An existing file is never
- * opened here: closing a descriptor of a file drops every POSIX lock this process holds on it.
- */
-function createPrivately(path: string): void {
-  try {
-    closeSync(openSync(path, 'wx', 0o600));
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
 }

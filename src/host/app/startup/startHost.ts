@@ -13,6 +13,7 @@ import { UiConnections } from '../../server/uiConnections';
 import { loadOrCreateToken } from '../dataDirectory/accessToken';
 import { DEFAULT_PORT } from '../commandLine/commandLine';
 import { prepareDataDirectory } from '../dataDirectory/dataDirectoryAccess';
+import { createPrivateFile, narrowDataDirectory } from '../dataDirectory/privateFiles';
 import { deviceLocale } from './deviceLocale';
 import { ProjectService } from '../../projects/projectService';
 import { AllCardsFeed } from '../../store/allCardsFeed';
@@ -70,7 +71,7 @@ export class StartupError extends Error {}
 
 /**
  * Starts the host of one data directory. In this order: the directory is checked to be writable, claimed
- * (one host per directory), the key-value store is read, the database is opened, the card services are
+ * (one host per directory) and narrowed to its user, the key-value store is read, the database is opened, the card services are
  * made and the guide cards seeded into an empty database, then the secret store, the token and the
  * server; only then is the start URL known. On any failure what was opened is closed again and the claim
  * is given up.
@@ -90,7 +91,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
   let tracker: CardChangeTracker | null = null;
   let cardFeed: AllCardsFeed | null = null;
   try {
+    await narrowDataDirectory(dataDir, (path, error) => logger.warn({ err: error, path }, 'Could not make a file of the data directory private'));
     const keyValues = await KeyValueStore.open({ dataDir, logger });
+    createPrivateFile(join(dataDir, DATABASE_FILE_NAME));
     database = openDatabase(options, dataDir);
     const locale = deviceLocale(env);
 
