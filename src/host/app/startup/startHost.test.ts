@@ -201,8 +201,14 @@ describe('a data directory that cannot be written', () => {
     if (!readOnlyDir) chmodSync(target, 0o700);
   });
 
-  it('is refused when a part of its path is a file', async () => {
-    writeFileSync(join(dir, 'file'), '');
-    await expect(startHost(options({ dataDir: join(dir, 'file', 'data') }))).rejects.toThrow(/cannot create its data directory.*not a directory/);
+  it.each([
+    ['a part of its path is a file', ['file', 'data'], /cannot create its data directory .*data: .*file is a file, not a directory/],
+    ['its path is a file', ['file'], /cannot use .*file as its data directory: it is a file, not a directory/],
+  ])('is refused when %s, saying so', async (_label, parts, message) => {
+    writeFileSync(join(dir, 'file'), 'kept');
+    const attempt = startHost(options({ dataDir: join(dir, ...parts) }));
+    await expect(attempt).rejects.toBeInstanceOf(DataDirectoryError);
+    await expect(attempt).rejects.toThrow(message);
+    expect(readFileSync(join(dir, 'file'), 'utf8')).toBe('kept');
   });
 });
