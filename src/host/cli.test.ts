@@ -1,10 +1,18 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { until } from '../core/testing/until';
 import { runCommand, startTestHost } from '../../tests/e2e/support/host';
 import { tempDir } from '../../tests/support/tempDir';
 
 // The command as a user runs it: real processes on a temp data directory.
+
+const cli = fileURLToPath(new URL('./cli.ts', import.meta.url));
+
+/** Whether this machine lets a test mount a read-only file system of its own (root, with mount namespaces). */
+const canMountReadOnly = process.getuid?.() === 0 && spawnSync('unshare', ['-m', 'true']).status === 0;
 
 let dir: string;
 beforeEach(() => {
@@ -16,6 +24,7 @@ describe('the quillorb command', () => {
     const host = await startTestHost({ dataDir: dir });
     expect(host.output()).toMatch(/^Quillorb is running at http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]{43}$/m);
     expect(existsSync(join(dir, 'quillorb.db'))).toBe(true);
+    for (const name of readdirSync(dir)) expect([name, (statSync(join(dir, name)).mode & 0o777).toString(8)]).toEqual([name, '600']);
 
     const second = await runCommand(['--port', '0', '--no-open'], dir);
     expect(second.code).toBe(1);
@@ -24,6 +33,20 @@ describe('the quillorb command', () => {
     expect(await host.stop()).toBe(0);
     expect(host.output()).toContain('Quillorb has stopped.');
     expect(existsSync(join(dir, 'host.json'))).toBe(false);
+  });
+
+  it('stops in order when interrupted during start-up, leaving nothing that blocks the next start', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', cli, '--data-dir', dir, '--port', '0', '--no-open'], { stdio: 'ignore' });
+    onTestFinished(() => void child.kill('SIGKILL'));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    // The record appears once the directory is claimed: start-up is under way.
+    await until(() => existsSync(join(dir, 'host.json')), 'the claim', 20_000);
+    child.kill('SIGINT');
+    expect(await exited).toBe(0);
+    expect(existsSync(join(dir, 'host.json'))).toBe(false);
+
+    const next = await startTestHost({ dataDir: dir });
+    expect(await next.stop()).toBe(0);
   });
 
   it('hands links and files to the running host, and says so when none runs', async () => {
@@ -44,6 +67,14 @@ describe('the quillorb command', () => {
     await host.stop();
   });
 
+  it('says that the token file is missing when the host runs without it', async () => {
+    const host = await startTestHost({ dataDir: dir });
+    rmSync(join(dir, 'token'));
+    const opened = await host.command('open', 'quillorb://cards?id=x');
+    expect([opened.code, opened.stderr]).toEqual([1, expect.stringMatching(/Quillorb is running for the data directory .*, but its token file .*token is missing\. Restart Quillorb/)]);
+    await host.stop();
+  });
+
   it('prints its help, and refuses a bad option with it', async () => {
     const help = await runCommand(['--help'], dir);
     expect(help.code).toBe(0);
@@ -53,6 +84,15 @@ describe('the quillorb command', () => {
     const bad = await runCommand(['--port', 'many'], dir);
     expect(bad.code).toBe(2);
     expect(bad.stderr).toMatch(/--port takes a number/);
+  });
+
+  it.skipIf(!canMountReadOnly)('says so when the data directory would be on a read-only file system', async () => {
+    const readOnly = join(dir, 'read-only');
+    mkdirSync(readOnly);
+    const script = `mount -t tmpfs -o ro none "$1" && exec "$2" --import tsx "$3" --port 0 --no-open --data-dir "$1/quillorb"`;
+    const result = spawnSync('unshare', ['-m', 'sh', '-c', script, 'sh', readOnly, process.execPath, cli], { encoding: 'utf8', timeout: 20_000 });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/cannot create its data directory .*read-only\/quillorb: the file system is read-only/);
   });
 
   it('refuses a data directory it cannot write, with a clear message', async () => {

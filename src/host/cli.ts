@@ -4,7 +4,7 @@ import { resolveDataDirectory } from './app/dataDirectory/dataDirectory';
 import { openInBrowser } from './app/commandLine/browserOpener';
 import { createHostLogger, installProcessGuards } from './app/logging/logger';
 import { sendFile, sendLink } from './app/commandLine/remoteCommands';
-import { startHost } from './app/startup/startHost';
+import { startHost, STOP_DEADLINE_MS, type RunningHost } from './app/startup/startHost';
 
 async function main(argv: string[]): Promise<number> {
   const command = parseCommandLine(argv);
@@ -28,45 +28,71 @@ async function main(argv: string[]): Promise<number> {
   }
 }
 
+/** How long the host may take to stop before the process leaves anyway (the host closes its database before this). */
+const EXIT_DEADLINE_MS = STOP_DEADLINE_MS + 2000;
+
 async function run(command: Extract<ReturnType<typeof parseCommandLine>, { kind: 'start' }>): Promise<number> {
+  // Whatever the host creates is the user's alone, the files SQLite makes included.
+  process.umask(0o077);
   const logger = createHostLogger();
-  const host = await startHost({
+  let host: RunningHost | null = null;
+  let stopCode: number | null = null;
+  let stoppingSince = 0;
+  let finish!: (code: number) => void;
+  let fail!: (error: unknown) => void;
+  const finished = new Promise<number>((resolve, reject) => {
+    finish = resolve;
+    fail = reject;
+  });
+
+  const stopHost = (running: RunningHost, code: number) => {
+    setTimeout(() => {
+      logger.error('Stopping took too long; leaving now');
+      finish(1);
+    }, EXIT_DEADLINE_MS).unref();
+    running.stop().then(
+      () => {
+        console.log('Quillorb has stopped.');
+        finish(code);
+      },
+      (error: unknown) => {
+        logger.error({ err: error }, 'Stopping failed');
+        finish(1);
+      },
+    );
+  };
+  const stop = (code: number) => {
+    if (stoppingSince) {
+      // The same Ctrl+C often arrives twice (from the terminal and from npm start); a later one means: leave now.
+      if (Date.now() - stoppingSince > 1000) finish(130);
+      return;
+    }
+    stoppingSince = Date.now();
+    stopCode = code;
+    // During start-up the host is stopped as soon as it is up.
+    if (host) stopHost(host, code);
+  };
+  // Before anything is claimed or opened, so that a signal during start-up still ends in an orderly stop.
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  installProcessGuards(logger, () => stop(1));
+
+  startHost({
     dataDir: resolveDataDirectory({ dataDir: command.dataDir }),
     port: command.port,
     address: command.address,
     platform: command.platform,
     logger,
-  });
-  if (!['127.0.0.1', 'localhost', '::1'].includes(command.address)) {
-    console.log(`Warning: Quillorb listens on ${command.address}; anyone who can reach it and has the address below can read your notes.`);
-  }
-  console.log(`Quillorb is running at ${host.url}`);
-  if (command.open) openInBrowser(host.url, logger);
-
-  return new Promise<number>((resolve) => {
-    let stoppingSince = 0;
-    const stop = (code: number) => {
-      if (stoppingSince) {
-        // The same Ctrl+C often arrives twice (from the terminal and from npm start); a later one means: leave now.
-        if (Date.now() - stoppingSince > 1000) resolve(130);
-        return;
-      }
-      stoppingSince = Date.now();
-      host.stop().then(
-        () => {
-          console.log('Quillorb has stopped.');
-          resolve(code);
-        },
-        (error: unknown) => {
-          logger.error({ err: error }, 'Stopping failed');
-          resolve(1);
-        },
-      );
-    };
-    process.on('SIGINT', () => stop(0));
-    process.on('SIGTERM', () => stop(0));
-    installProcessGuards(logger, () => stop(1));
-  });
+  }).then((started) => {
+    host = started;
+    if (stopCode !== null) return stopHost(started, stopCode);
+    if (!['127.0.0.1', 'localhost', '::1'].includes(command.address)) {
+      console.log(`Warning: Quillorb listens on ${command.address}; anyone who can reach it and has the address below can read your notes.`);
+    }
+    console.log(`Quillorb is running at ${started.url}`);
+    if (command.open) openInBrowser(started.url, logger);
+  }, fail);
+  return finished;
 }
 
 main(process.argv.slice(2)).then(

@@ -66,6 +66,38 @@ export class CardReferencedException extends WireError {
   }
 }
 
+/** A call came from a tab that is not the active one; it was not run. */
+export class NotActiveTabError extends WireError {
+  static override readonly wireName = 'NotActiveTabError';
+  constructor(message = 'Quillorb is open in another tab; take over there to use it here.') {
+    super(message, 'not_active_tab');
+  }
+}
+
+/** The disk that holds the data directory is full; nothing of the call was kept. */
+export class StorageFullError extends WireError {
+  static override readonly wireName = 'StorageFullError';
+  constructor(message = 'The disk is full, so the change could not be saved.') {
+    super(message, 'storage_full');
+  }
+}
+
+/** The data files cannot be written (a read-only disk, or no permission). */
+export class StorageReadOnlyError extends WireError {
+  static override readonly wireName = 'StorageReadOnlyError';
+  constructor(message = 'The data files cannot be written, so the change could not be saved.') {
+    super(message, 'storage_read_only');
+  }
+}
+
+/** The database file is damaged, or is not a database. */
+export class StorageDamagedError extends WireError {
+  static override readonly wireName = 'StorageDamagedError';
+  constructor(message = 'The database file is damaged.') {
+    super(message, 'storage_damaged');
+  }
+}
+
 /** An error that a registered class does not describe: its name and code are kept as they came. */
 export class RemoteError extends WireError {
   static override readonly wireName = 'RemoteError';
@@ -80,20 +112,52 @@ export function registerWireError(errorClass: WireErrorClass): void {
   registry.set(errorClass.wireName, errorClass);
 }
 
-for (const builtIn of [WireError, HostError, UnknownMethodError, InvalidArgumentsError, DisconnectedError, CardReferencedException]) {
+const builtIns = [
+  WireError,
+  HostError,
+  UnknownMethodError,
+  InvalidArgumentsError,
+  DisconnectedError,
+  CardReferencedException,
+  NotActiveTabError,
+  StorageFullError,
+  StorageReadOnlyError,
+  StorageDamagedError,
+];
+for (const builtIn of builtIns) {
   registerWireError(builtIn);
 }
 
 const MAX_MESSAGE_LENGTH = 1000;
 
-/** The envelope of anything thrown. Typed errors keep their name and code; anything else is a HostError. */
+/**
+ * The envelope of anything thrown. Typed errors keep their name, message and code. Anything else (an engine
+ * error, a failed file write) becomes one of the app's own kinds with its plain message: the original's
+ * text names files and engine codes, which is for the host's log, not for the tab.
+ */
 export function toWireEnvelope(error: unknown): WireErrorEnvelope {
   if (error instanceof WireError) {
     return { name: error.name, message: clip(error.message), code: error.code };
   }
-  if (isWireErrorEnvelope(error)) return { name: error.name, message: clip(error.message), code: error.code };
-  const message = error instanceof Error && error.message ? error.message : new HostError().message;
-  return { name: HostError.wireName, message: clip(message), code: 'internal' };
+  // An envelope passes as it is; an Error with the same fields (SQLite's has a name and a code) does not.
+  if (!(error instanceof Error) && isWireErrorEnvelope(error)) return { name: error.name, message: clip(error.message), code: error.code };
+  const kind = new (kindOf(error))();
+  return { name: kind.name, message: kind.message, code: kind.code };
+}
+
+/** The app's kind of a failure, from the codes of SQLite and of the file system (its causes included). */
+function kindOf(error: unknown): WireErrorClass {
+  let current = error;
+  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth++) {
+    const code = (current as { code?: unknown }).code;
+    if (typeof code === 'string') {
+      if (code === 'SQLITE_FULL' || code === 'ENOSPC' || code === 'EDQUOT') return StorageFullError;
+      if (code.startsWith('SQLITE_READONLY') || code === 'EROFS' || code === 'EACCES' || code === 'EPERM') return StorageReadOnlyError;
+      if (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB') return StorageDamagedError;
+    }
+    current = (current as { cause?: unknown }).cause;
+  }
+  return HostError;
 }
 
 /** The typed error for an envelope: the registered class of its name, else a RemoteError that keeps the name. */

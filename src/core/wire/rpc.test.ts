@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DisconnectedError, InvalidArgumentsError, UnknownMethodError } from './errors';
+import { DisconnectedError, HostError, InvalidArgumentsError, UnknownMethodError } from './errors';
 import { rpcChannel } from '../testing/rpcChannel';
 import { until } from '../testing/until';
 import { parseFrame } from './protocol';
@@ -69,10 +69,10 @@ describe('the RPC endpoint', () => {
     expect(received).toEqual(['hi']);
   });
 
-  it('re-creates typed errors, and turns any other failure into a HostError without losing the message', async () => {
+  it('re-creates typed errors, and turns any other failure into a HostError with a plain message', async () => {
     const { client } = pair();
     await expect(client.remote.refuse()).rejects.toBeInstanceOf(InvalidArgumentsError);
-    await expect(client.remote.crash()).rejects.toMatchObject({ name: 'HostError', message: 'exploded', code: 'internal' });
+    await expect(client.remote.crash()).rejects.toMatchObject({ name: 'HostError', message: new HostError().message, code: 'internal' });
   });
 
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'internalReset', 'prototypeMethod', 'secret'])(

@@ -130,7 +130,7 @@ describe('WebSocket access', () => {
     const second = await openSocket(port, { cookie, host: `localhost:${port}`, origin: `http://localhost:${port}` });
     await second.next((f) => f.ctl === 'busy');
     // A tab that is not the active one cannot call anything. The host takes a socket's frames in
-    // order, so by the hello that answers the take-over the call has been dropped.
+    // order, so by the hello that answers the take-over the call has been refused.
     second.send({ t: 'q', i: 'w1', m: 'setKeyValue', a: ['language', 'English'] });
     second.send({ ctl: 'takeOver' });
     await second.next((f) => f.ctl === 'hello');
@@ -140,7 +140,7 @@ describe('WebSocket access', () => {
 
     second.send({ t: 'q', i: 'w2', m: 'setKeyValue', a: ['language', 'English'] });
     expect(await second.next((f) => f.i === 'w2')).toEqual({ t: 's', i: 'w2' });
-    expect(second.frames.some((f) => f.i === 'w1')).toBe(false);
+    expect(second.frames.find((f) => f.i === 'w1')).toMatchObject({ e: { name: 'NotActiveTabError' } });
     expect(JSON.parse(readFileSync(join(dataDir, 'settings.json'), 'utf8'))).toEqual({ language: 'English' });
   });
 

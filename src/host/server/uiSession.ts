@@ -1,5 +1,6 @@
 import type { WebSocket } from 'ws';
 import { newId } from '../../core/store/ids';
+import { InvalidArgumentsError, NotActiveTabError, WireError, toWireEnvelope } from '../../core/wire/errors';
 import type { HostApi } from '../../core/wire/hostApi';
 import { hostMethods } from '../../core/wire/hostApi';
 import type { HostControlFrame, RpcFrame } from '../../core/wire/protocol';
@@ -46,10 +47,13 @@ export class UiSession {
     return this.disposed;
   }
 
-  /** Makes this the active connection: builds its API and sends the hello message before anything else. */
-  activate(open: (session: UiSession) => ActiveSessionParts, hello: () => HostControlFrame): void {
+  /**
+   * Makes this the active connection: builds its API and sends the hello message (already in its text form)
+   * before anything else. Throws when the API cannot be built; the session is then not active.
+   */
+  activate(open: (session: UiSession) => ActiveSessionParts, helloText: string): void {
     if (this.disposed || this.endpoint) return;
-    this.sendControl(hello());
+    this.sendText(helloText);
     const parts = open(this);
     this.parts = parts;
     this.endpoint = createRpcEndpoint<WebApi, HostApi>({
@@ -58,13 +62,15 @@ export class UiSession {
       remoteNames: webMethodNames,
       remoteEvents: webMethodNames,
       send: (text) => this.sendText(text),
-      onLocalError: (error, method) => this.logger.error({ err: error, method }, 'A host method failed'),
+      onLocalError: (error, method) => this.logFailedCall(error, method),
       onInternalError: (error) => this.logger.warn({ err: error }, 'The connection to a tab failed'),
     });
   }
 
   receiveRpc(frame: RpcFrame): void {
-    this.endpoint?.receive(frame);
+    if (this.isActive) this.endpoint?.receive(frame);
+    // Only the active tab's calls run; the others are told at once, so that no caller waits for its timeout.
+    else if (frame.t === 'q' && typeof frame.i === 'string') this.sendText(JSON.stringify({ t: 's', i: frame.i, e: toWireEnvelope(new NotActiveTabError()) }));
   }
 
   sendControl(frame: HostControlFrame): void {
@@ -82,6 +88,20 @@ export class UiSession {
       this.logger.error({ err: error }, 'Closing a connection failed');
     }
     if (code !== undefined && this.socket.readyState === this.socket.OPEN) this.socket.close(code, reason);
+  }
+
+  /**
+   * A refused argument is the caller's fault and a typed error an answer the caller expects: a line without a
+   * stack. Anything else is the host's failure, logged with all its detail (the tab only gets a plain message).
+   */
+  private logFailedCall(error: unknown, method: string): void {
+    if (error instanceof WireError) {
+      const line = { method, error: { name: error.name, message: error.message } };
+      if (error instanceof InvalidArgumentsError) this.logger.warn(line, 'A tab called a host method with arguments it refuses');
+      else this.logger.info(line, 'A host method answered with an error');
+      return;
+    }
+    this.logger.error({ err: error, method }, 'A host method failed');
   }
 
   private sendText(text: string): void {

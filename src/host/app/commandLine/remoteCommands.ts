@@ -49,10 +49,13 @@ async function post(
   const record = await readHostRecord(dataDir);
   if (!record || record.port === null || !processExists(record.pid)) throw notRunning;
   let token: string;
+  const tokenFile = join(dataDir, TOKEN_FILE_NAME);
   try {
-    token = (await readFile(join(dataDir, TOKEN_FILE_NAME), 'utf8')).trim();
-  } catch {
-    throw notRunning;
+    token = (await readFile(tokenFile, 'utf8')).trim();
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const what = code === 'ENOENT' ? 'is missing' : `cannot be read (${code ?? (error as Error).message})`;
+    throw new RemoteCommandError(`Quillorb is running for the data directory ${dataDir} (process ${record.pid}), but its token file ${tokenFile} ${what}. Restart Quillorb to make a new one.`);
   }
   const host = record.address === '0.0.0.0' || record.address === '::' ? '127.0.0.1' : record.address;
   await new Promise<void>((resolve, reject) => {

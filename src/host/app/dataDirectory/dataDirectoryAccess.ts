@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, open, stat, unlink } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 
 /** The data directory cannot be used; the message says why, for the user. */
 export class DataDirectoryError extends Error {}
@@ -10,11 +10,7 @@ export class DataDirectoryError extends Error {}
  * so that a directory we cannot write is refused with a clear message and nothing in it is touched.
  */
 export async function prepareDataDirectory(dataDir: string): Promise<void> {
-  try {
-    await mkdir(dataDir, { recursive: true, mode: 0o700 });
-  } catch (error) {
-    throw new DataDirectoryError(`Quillorb cannot create its data directory ${dataDir}: ${describe(error)}.`);
-  }
+  await createDirectory(dataDir);
   const probe = join(dataDir, `.write-test-${process.pid}-${randomBytes(4).toString('hex')}`);
   try {
     const handle = await open(probe, 'wx', 0o600);
@@ -22,6 +18,40 @@ export async function prepareDataDirectory(dataDir: string): Promise<void> {
     await unlink(probe);
   } catch (error) {
     throw new DataDirectoryError(`Quillorb cannot write to its data directory ${dataDir}: ${describe(error)}. Nothing was changed; pass --data-dir with a directory you can write.`);
+  }
+}
+
+/**
+ * Creates the directory and its missing parents (mode 0700), one level at a time: Node's recursive mkdir
+ * reports a read-only file system as a missing path, and never returns on some virtual file systems.
+ */
+async function createDirectory(dataDir: string): Promise<void> {
+  const cannotCreate = (why: string) => new DataDirectoryError(`Quillorb cannot create its data directory ${dataDir}: ${why}. Pass --data-dir with a directory you can write.`);
+  const missing: string[] = [];
+  for (let path = dataDir; ; path = dirname(path)) {
+    let isDirectory: boolean;
+    try {
+      isDirectory = (await stat(path)).isDirectory();
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if ((code === 'ENOENT' || code === 'ENOTDIR') && dirname(path) !== path) {
+        missing.push(path);
+        continue;
+      }
+      throw cannotCreate(describe(error));
+    }
+    if (isDirectory) break;
+    if (path === dataDir) throw new DataDirectoryError(`Quillorb cannot use ${dataDir} as its data directory: it is a file, not a directory. Pass --data-dir with a directory.`);
+    throw cannotCreate(`${path} is a file, not a directory`);
+  }
+  for (const path of missing.reverse()) {
+    try {
+      await mkdir(path, { mode: 0o700 });
+    } catch (error) {
+      // Made by someone else meanwhile: fine when it is a directory.
+      const made = (error as NodeJS.ErrnoException).code === 'EEXIST' && (await stat(path).then((info) => info.isDirectory(), () => false));
+      if (!made) throw cannotCreate(describe(error));
+    }
   }
 }
 

@@ -1,7 +1,8 @@
-import { open, readFile, unlink } from 'node:fs/promises';
+import { readFile, unlink } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeFileAtomic } from './atomicFile';
+import { lockDataDirectory } from './dataDirectoryLock';
 
 export const HOST_FILE_NAME = 'host.json';
 
@@ -17,80 +18,64 @@ export interface HostRecord {
 export class AlreadyRunningError extends Error {
   constructor(
     readonly dataDir: string,
-    readonly record: HostRecord,
+    /** What the owner recorded about itself; null while it is still starting. */
+    readonly record: HostRecord | null,
   ) {
-    const where = record.port ? ` at http://${formatHost(record.address)}:${record.port}/` : '';
+    const where = record?.port ? ` at http://${formatHost(record.address)}:${record.port}/` : '';
+    const who = record ? ` (process ${record.pid}${where})` : '';
     super(
-      `Quillorb is already running for the data directory ${dataDir} (process ${record.pid}${where}). ` +
+      `Quillorb is already running for the data directory ${dataDir}${who}. ` +
         'The database has one owner: use that one, stop it first, or pass another --data-dir.',
     );
   }
 }
 
-// The claims of this process, so that two hosts in one process (tests) are refused like two processes.
-const claimedHere = new Map<string, HostRecord>();
-
 export interface HostClaim {
   /** Records the port once the server listens. */
   publish(port: number): Promise<void>;
-  /** Gives the data directory up; only removes the file while it is still ours. */
+  /** Gives the data directory up: the record goes first, then the lock. */
   release(): Promise<void>;
 }
 
 /**
- * Claims the data directory for this process: creates the host file exclusively. A file left by a host
- * that is gone (its process no longer exists, or it no longer answers on its port) is replaced.
- * `isAnswering` lets the caller check a recorded port, so that a reused process id does not lock the
- * directory forever.
+ * Claims the data directory for this process with its lock (see dataDirectoryLock.ts), then records this
+ * host in `host.json` for the commands that hand it links and files. The record is only a record: one left
+ * by a host that died is overwritten, and removing it takes nothing from the owner.
  */
-export async function claimDataDirectory(
-  dataDir: string,
-  options: { address: string; isAnswering?: (record: HostRecord) => Promise<boolean> },
-): Promise<HostClaim> {
+export async function claimDataDirectory(dataDir: string, options: { address: string }): Promise<HostClaim> {
+  const lock = await lockDataDirectory(dataDir);
+  if (!lock) throw new AlreadyRunningError(dataDir, liveRecord(join(dataDir, HOST_FILE_NAME)));
   const path = join(dataDir, HOST_FILE_NAME);
   const mine: HostRecord = { pid: process.pid, port: null, address: options.address };
-  const held = claimedHere.get(path);
-  if (held) throw new AlreadyRunningError(dataDir, held);
-  for (let attempt = 0; attempt < 5; attempt++) {
-    try {
-      const handle = await open(path, 'wx', 0o600);
-      try {
-        await handle.writeFile(JSON.stringify(mine));
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      claimedHere.set(path, mine);
-      return {
-        async publish(port) {
-          mine.port = port;
-          await writeFileAtomic(path, JSON.stringify(mine), 0o600);
-        },
-        async release() {
-          if (claimedHere.get(path) === mine) claimedHere.delete(path);
-          const current = readHostRecordAt(path);
-          if (current?.pid === process.pid) await unlink(path).catch(() => {});
-        },
-      };
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
-    let other = readHostRecordAt(path);
-    if (!other) {
-      // Perhaps another host has just created it and not yet written it: look again before clearing it.
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      other = readHostRecordAt(path);
-    }
-    // Our own process id in the file is a leftover of an earlier run (ids repeat, in containers above all):
-    // a live claim of this process is in claimedHere.
-    if (other && other.pid !== process.pid && processExists(other.pid)) {
-      const answering = other.port === null || !options.isAnswering || (await options.isAnswering(other));
-      if (answering) throw new AlreadyRunningError(dataDir, other);
-    }
-    // Left behind by a host that is gone (or unreadable): clear it and try again.
-    await unlink(path).catch(() => {});
+  try {
+    await writeFileAtomic(path, JSON.stringify(mine), 0o600);
+  } catch (error) {
+    lock.release();
+    throw error;
   }
-  throw new Error(`Could not claim the data directory ${dataDir}; remove ${path} if no Quillorb is running.`);
+  let released = false;
+  return {
+    async publish(port) {
+      mine.port = port;
+      await writeFileAtomic(path, JSON.stringify(mine), 0o600);
+    },
+    async release() {
+      if (released) return;
+      released = true;
+      // While the lock is held nobody else writes the record; once it is free the record may be another host's.
+      try {
+        if (readHostRecordAt(path)?.pid === process.pid) await unlink(path).catch(() => {});
+      } finally {
+        lock.release();
+      }
+    },
+  };
+}
+
+/** The owner's record when its process is there; a record of a process that ended names nobody. */
+function liveRecord(path: string): HostRecord | null {
+  const record = readHostRecordAt(path);
+  return record && processExists(record.pid) ? record : null;
 }
 
 /** The running host of a data directory, as its host file says; null when there is none. */

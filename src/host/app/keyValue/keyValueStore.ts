@@ -1,13 +1,20 @@
-import { link, readFile, unlink } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { copyFile, link, readFile, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { KeyValueReader, KeyValueWriter } from '../../../core/settings/keyValue';
 import { InvalidArgumentsError } from '../../../core/wire/errors';
 import type { JsonValue } from '../../../core/wire/json';
 import { MAX_KEY_LENGTH, type KeyValueChange } from '../../../core/wire/keyValueApi';
-import { writeFileAtomic } from '../dataDirectory/atomicFile';
+import { removeLeftoverTempFiles, writeFileAtomic } from '../dataDirectory/atomicFile';
 import type { HostLogger } from '../logging/logger';
 
 export const SETTINGS_FILE_NAME = 'settings.json';
+
+/**
+ * How deeply lists and objects may nest in one value. Settings hold a draft card at most a few levels deep;
+ * a value thousands deep overflows the stack of whatever walks it (the hello message that carries the store).
+ */
+export const MAX_VALUE_DEPTH = 64;
 
 /** Who made a change: a session id for a tab's writes, undefined for the host's own. */
 export type ChangeOrigin = string | undefined;
@@ -41,10 +48,14 @@ export class KeyValueStore implements KeyValueReader, KeyValueWriter {
 
   /**
    * Reads the store of a data directory. A file that does not parse as a JSON object is kept aside under a
-   * new name (it may hold drafts) and the store starts empty; a file that cannot be read at all is an error.
+   * new name (it may hold drafts) and the store starts empty; values nested too deeply are left out, with a
+   * copy of the file kept; a file that cannot be read at all is an error. Temp files of writes that were cut
+   * off are removed first.
    */
   static async open(options: { dataDir: string; logger: HostLogger }): Promise<KeyValueStore> {
     const path = join(options.dataDir, SETTINGS_FILE_NAME);
+    const leftovers = await removeLeftoverTempFiles(path);
+    if (leftovers.length > 0) options.logger.warn({ files: leftovers }, 'Removed the temp files of settings writes that were cut off');
     let text: string | undefined;
     try {
       text = await readFile(path, 'utf8');
@@ -55,8 +66,16 @@ export class KeyValueStore implements KeyValueReader, KeyValueWriter {
     }
     if (text === undefined) return new KeyValueStore(path, new Map(), options.logger);
     const parsed = parseStore(text);
-    if (parsed) return new KeyValueStore(path, parsed, options.logger);
-    const keptAs = await keepAside(path);
+    if (parsed) {
+      const tooDeep = [...parsed].filter(([, value]) => nestsDeeperThan(value, MAX_VALUE_DEPTH)).map(([key]) => key);
+      if (tooDeep.length > 0) {
+        const keptAs = await keepAside(path, 'too-deep', 'copy');
+        for (const key of tooDeep) parsed.delete(key);
+        options.logger.warn({ file: path, keptAs, keys: tooDeep }, 'Settings nested too deeply were left out; a copy of the file was kept');
+      }
+      return new KeyValueStore(path, parsed, options.logger);
+    }
+    const keptAs = await keepAside(path, 'unreadable', 'move');
     options.logger.warn({ file: path, keptAs }, 'The settings file was not a JSON object; it was kept aside and the app starts with empty settings');
     return new KeyValueStore(path, new Map(), options.logger);
   }
@@ -72,6 +91,7 @@ export class KeyValueStore implements KeyValueReader, KeyValueWriter {
 
   async set(key: string, value: JsonValue, origin?: ChangeOrigin): Promise<void> {
     checkKey(key);
+    if (nestsDeeperThan(value, MAX_VALUE_DEPTH)) throw new InvalidArgumentsError(`A settings value may not be nested more than ${MAX_VALUE_DEPTH} levels deep.`);
     if (value === undefined || JSON.stringify(value) === undefined) throw new InvalidArgumentsError('The value is not JSON.');
     return this.change(key, { key, value, removed: false }, origin);
   }
@@ -161,18 +181,31 @@ function parseStore(text: string): Map<string, JsonValue> | null {
   return new Map(Object.entries(value as Record<string, JsonValue>));
 }
 
-/** Moves the file to a name that does not exist yet; never overwrites one. */
-async function keepAside(path: string): Promise<string> {
+/** Whether lists and objects nest more than `limit` levels in the value; walks it without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const inner of Array.isArray(item) ? item : Object.values(item)) pending.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+/** Moves or copies the file to a name that does not exist yet; never overwrites one. */
+async function keepAside(path: string, why: string, how: 'move' | 'copy'): Promise<string> {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   for (let attempt = 0; ; attempt++) {
-    const target = `${path}.unreadable-${stamp}${attempt ? `-${attempt}` : ''}`;
+    const target = `${path}.${why}-${stamp}${attempt ? `-${attempt}` : ''}`;
     try {
-      await link(path, target);
+      if (how === 'move') await link(path, target);
+      else await copyFile(path, target, constants.COPYFILE_EXCL);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
       throw error;
     }
-    await unlink(path);
+    if (how === 'move') await unlink(path);
     return target;
   }
 }

@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -53,6 +53,16 @@ describe('startHost', () => {
     expect(existsSync(join(dir, HOST_FILE_NAME))).toBe(false);
   });
 
+  it('closes the database and gives up the directory by its deadline when a queued write never ends', async () => {
+    const events: string[] = [];
+    const host = await startHost(options({ openDatabase: recordingDatabase(events), stopDeadlineMs: 50 }));
+    void host.services.queue.run(() => new Promise<void>(() => {}));
+    await host.stop();
+    expect(events).toEqual(['open:true', 'close']);
+    const next = await startHost(options());
+    await next.stop();
+  });
+
   it('opens and upgrades a real file with the host database by default', async () => {
     const host = await startHost(options());
     const db = new Database(join(dir, DATABASE_FILE_NAME), { readonly: true });
@@ -93,6 +103,50 @@ describe('startHost', () => {
     const other = tempDir();
     await expect(startHost(options({ dataDir: other, port: first.port }))).rejects.toThrow(new RegExp(`Port ${first.port} .* is in use.*--port 0`));
     await first.stop();
+  });
+});
+
+/** Every entry under `root` with its permission bits, directories marked with a slash. */
+function modesUnder(root: string): Record<string, string> {
+  const modes: Record<string, string> = {};
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    const path = join(entry.parentPath, entry.name);
+    const name = path.slice(root.length + 1) + (entry.isDirectory() ? '/' : '');
+    modes[name] = (statSync(path).mode & 0o777).toString(8);
+  }
+  return modes;
+}
+
+describe('the files of the data directory', () => {
+  it('are the user’s alone: an open directory and database are narrowed, and what the host makes (the journal too) is 0600 in 0700', async () => {
+    const first = await startHost(options());
+    await first.services.keyValues.set('language', 'English');
+    await first.stop();
+    expect(Object.values(modesUnder(dir))).toEqual(readdirSync(dir).map(() => '600'));
+    // As if the files had been copied in, or made under an open umask.
+    chmodSync(dir, 0o755);
+    for (const name of readdirSync(dir)) chmodSync(join(dir, name), 0o644);
+
+    const host = await startHost(options());
+    expect((statSync(dir).mode & 0o777).toString(8)).toBe('700');
+    let journalMode = '';
+    const database = host.services.database;
+    // A write makes SQLite create the journal; it takes the database file's mode. Rolled back.
+    expect(() =>
+      database.transaction(() => {
+        database.execute('PRAGMA user_version = 77', [], []);
+        journalMode = (statSync(join(dir, `${DATABASE_FILE_NAME}-journal`)).mode & 0o777).toString(8);
+        throw new Error('roll back');
+      }),
+    ).toThrow('roll back');
+    expect(journalMode).toBe('600');
+    await host.services.keyValues.set('language', '中文');
+    await host.services.inbox.receiveFile('backup.db', [Buffer.from('SQLite format 3')]);
+
+    const modes = modesUnder(dir);
+    expect(Object.keys(modes)).toEqual(expect.arrayContaining([DATABASE_FILE_NAME, 'settings.json', 'token', 'host.json', 'incoming/']));
+    for (const [name, mode] of Object.entries(modes)) expect([name, mode]).toEqual([name, name.endsWith('/') ? '700' : '600']);
+    await host.stop();
   });
 });
 
@@ -147,8 +201,14 @@ describe('a data directory that cannot be written', () => {
     if (!readOnlyDir) chmodSync(target, 0o700);
   });
 
-  it('is refused when a part of its path is a file', async () => {
-    writeFileSync(join(dir, 'file'), '');
-    await expect(startHost(options({ dataDir: join(dir, 'file', 'data') }))).rejects.toThrow(/cannot create its data directory.*not a directory/);
+  it.each([
+    ['a part of its path is a file', ['file', 'data'], /cannot create its data directory .*data: .*file is a file, not a directory/],
+    ['its path is a file', ['file'], /cannot use .*file as its data directory: it is a file, not a directory/],
+  ])('is refused when %s, saying so', async (_label, parts, message) => {
+    writeFileSync(join(dir, 'file'), 'kept');
+    const attempt = startHost(options({ dataDir: join(dir, ...parts) }));
+    await expect(attempt).rejects.toBeInstanceOf(DataDirectoryError);
+    await expect(attempt).rejects.toThrow(message);
+    expect(readFileSync(join(dir, 'file'), 'utf8')).toBe('kept');
   });
 });

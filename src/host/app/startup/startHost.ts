@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultPlatformProfile, type OptionalServiceName, type PlatformProfile } from '../../../core/app/platform/platform';
@@ -14,6 +13,7 @@ import { UiConnections } from '../../server/uiConnections';
 import { loadOrCreateToken } from '../dataDirectory/accessToken';
 import { DEFAULT_PORT } from '../commandLine/commandLine';
 import { prepareDataDirectory } from '../dataDirectory/dataDirectoryAccess';
+import { createPrivateFile, narrowDataDirectory } from '../dataDirectory/privateFiles';
 import { deviceLocale } from './deviceLocale';
 import { ProjectService } from '../../projects/projectService';
 import { AllCardsFeed } from '../../store/allCardsFeed';
@@ -34,6 +34,7 @@ import { openSecretStore, type KeyringAccess } from '../secrets/secretStore';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
+export const STOP_DEADLINE_MS = 5000;
 
 const repositoryRoot = fileURLToPath(new URL('../../../../', import.meta.url));
 
@@ -52,6 +53,8 @@ export interface StartHostOptions {
   print?: (line: string) => void;
   /** The keyring to probe; null skips it (tests). */
   keyring?: KeyringAccess | null;
+  /** How long stopping waits for sockets and queued writes before it closes the database regardless. */
+  stopDeadlineMs?: number;
 }
 
 export interface RunningHost {
@@ -68,7 +71,7 @@ export class StartupError extends Error {}
 
 /**
  * Starts the host of one data directory. In this order: the directory is checked to be writable, claimed
- * (one host per directory), the key-value store is read, the database is opened, the card services are
+ * (one host per directory) and narrowed to its user, the key-value store is read, the database is opened, the card services are
  * made and the guide cards seeded into an empty database, then the secret store, the token and the
  * server; only then is the start URL known. On any failure what was opened is closed again and the claim
  * is given up.
@@ -82,13 +85,15 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
   const logger = options.logger ?? createHostLogger({ env });
 
   await prepareDataDirectory(dataDir);
-  const claim = await claimDataDirectory(dataDir, { address, isAnswering: portAnswers });
+  const claim = await claimDataDirectory(dataDir, { address });
   let database: AppDatabase | null = null;
   let server: RunningServer | null = null;
   let tracker: CardChangeTracker | null = null;
   let cardFeed: AllCardsFeed | null = null;
   try {
+    await narrowDataDirectory(dataDir, (path, error) => logger.warn({ err: error, path }, 'Could not make a file of the data directory private'));
     const keyValues = await KeyValueStore.open({ dataDir, logger });
+    createPrivateFile(join(dataDir, DATABASE_FILE_NAME));
     database = openDatabase(options, dataDir);
     const locale = deviceLocale(env);
 
@@ -153,9 +158,15 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       stop: () =>
         (stopping ??= (async () => {
           openConnections.closeAll();
-          await running.close();
-          await queue.idle();
-          await keyValues.flush();
+          // Sockets and queued writes get a while to finish; then the database is closed whatever still
+          // waits, so that a socket that never closes or a stuck task cannot keep the host half-stopped.
+          const settled = await settlesWithin(options.stopDeadlineMs ?? STOP_DEADLINE_MS, async () => {
+            await running.close();
+            await queue.idle();
+            await keyValues.flush();
+          });
+          if (settled === 'late') logger.warn('Stopping took too long; closing the database without waiting any more');
+          if (settled instanceof Error) logger.error({ err: settled }, 'Closing the server failed');
           openFeed.close();
           openTracker.close();
           openedDatabase.closeDatabase();
@@ -174,6 +185,25 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     }
     await claim.release();
     throw error;
+  }
+}
+
+/** Runs `work` for at most `ms`: 'done', 'late' when the time ran out first, or the error it failed with. */
+async function settlesWithin(ms: number, work: () => Promise<void>): Promise<'done' | 'late' | Error> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms);
+  });
+  try {
+    return await Promise.race([
+      work().then(
+        () => 'done' as const,
+        (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
+      ),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -212,20 +242,3 @@ function appVersion(): string {
   version ??= (JSON.parse(readFileSync(join(repositoryRoot, 'package.json'), 'utf8')) as { version: string }).version;
   return version;
 }
-
-/** Whether something listens on a recorded port: a host whose process id was reused by another program does not. */
-function portAnswers(record: { port: number | null; address: string }): Promise<boolean> {
-  if (record.port === null) return Promise.resolve(true);
-  const host = record.address === '0.0.0.0' || record.address === '::' ? DEFAULT_ADDRESS : record.address;
-  return new Promise((resolve) => {
-    const socket = connect({ host, port: record.port as number });
-    const done = (answer: boolean) => {
-      socket.destroy();
-      resolve(answer);
-    };
-    socket.setTimeout(1000, () => done(false));
-    socket.once('connect', () => done(true));
-    socket.once('error', () => done(false));
-  });
-}
-

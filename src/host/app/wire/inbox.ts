@@ -5,6 +5,10 @@ import type { IncomingLinkEvent, SharedFileEvent } from '../../../core/wire/inco
 
 export const INCOMING_DIRECTORY = 'incoming';
 
+/** How many shared files are kept at most, and how many bytes they may take together; the oldest go first. */
+export const MAX_KEPT_SHARED_FILES = 5;
+export const MAX_KEPT_SHARED_BYTES = 2 * 1024 * 1024 * 1024;
+
 type Listener<T> = (event: T) => void;
 
 /**
@@ -20,6 +24,11 @@ class Mailbox<T> {
     else this.waiting.push(event);
   }
 
+  /** Forgets the waiting events that `match`. */
+  discard(match: (event: T) => boolean): void {
+    for (let i = this.waiting.length - 1; i >= 0; i--) if (match(this.waiting[i])) this.waiting.splice(i, 1);
+  }
+
   /** The newest listener replaces the previous one (there is one active tab). */
   listen(listener: Listener<T>): () => void {
     this.listener = listener;
@@ -32,15 +41,22 @@ class Mailbox<T> {
 
 /**
  * Links and files handed to the running app from the command line. Shared files are uploaded as bytes and
- * kept in the data directory's `incoming` folder under a new id until the app has dealt with them.
+ * kept in the data directory's `incoming` folder under a new id, the newest few only (by count and by size),
+ * so that files shared again and again do not fill the disk while the host runs.
  */
 export class Inbox {
   readonly links = new Mailbox<IncomingLinkEvent>();
   readonly sharedFiles = new Mailbox<SharedFileEvent>();
   private readonly directory: string;
+  private readonly maxFiles: number;
+  private readonly maxBytes: number;
+  /** The kept files, oldest first. */
+  private readonly kept: { id: string; size: number }[] = [];
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, limits: { maxFiles?: number; maxBytes?: number } = {}) {
     this.directory = join(dataDir, INCOMING_DIRECTORY);
+    this.maxFiles = limits.maxFiles ?? MAX_KEPT_SHARED_FILES;
+    this.maxBytes = limits.maxBytes ?? MAX_KEPT_SHARED_BYTES;
   }
 
   /** Clears what an earlier run left behind. */
@@ -78,9 +94,23 @@ export class Inbox {
       await rm(path, { force: true });
       return null;
     }
+    this.kept.push({ id, size });
+    await this.dropOldest();
     const event: SharedFileEvent = { id, name, size, receivedAt: Date.now() };
     this.sharedFiles.post(event);
     return event;
+  }
+
+  /** Drops the oldest files until the rest fit the limits; the newest stays whatever its size. */
+  private async dropOldest(): Promise<void> {
+    let bytes = this.kept.reduce((sum, file) => sum + file.size, 0);
+    while (this.kept.length > 1 && (this.kept.length > this.maxFiles || bytes > this.maxBytes)) {
+      const oldest = this.kept[0];
+      this.kept.shift();
+      bytes -= oldest.size;
+      this.sharedFiles.discard((event) => event.id === oldest.id);
+      await rm(this.pathOf(oldest.id), { force: true });
+    }
   }
 
   /** Where a shared file's bytes are; ids are ours (21 URL-safe characters), never a path from outside. */
