@@ -19,7 +19,8 @@ beforeEach(() => {
   dir = tempDir();
 });
 
-describe('the quillorb command', () => {
+// Each command is a process of its own that starts through tsx (a few seconds each on a busy machine).
+describe('the quillorb command', { timeout: 60_000 }, () => {
   it('starts, refuses a second host on the same data directory, and stops cleanly on SIGTERM', async () => {
     const host = await startTestHost({ dataDir: dir });
     expect(host.output()).toMatch(/^Quillorb is running at http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]{43}$/m);
