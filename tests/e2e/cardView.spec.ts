@@ -133,6 +133,33 @@ test('Enter edits the card, but not while the menu is open; a new sibling goes n
   expect(new URL(page.url()).searchParams.get('id')).toBe(ids[CHILD]);
 });
 
+test('the view of an id without a card says "Card not found" and goes, as a link to it does', async ({ page, host }) => {
+  await page.goto(host.url);
+  await page.goto(`${host.origin}/card_view?id=missing-00000000000000`);
+  await expect(page.locator('[data-snackbar="error"]')).toHaveText('Card not found');
+  await expect(top(page).getByTestId('home-page')).toBeVisible();
+  await expect(page).toHaveURL(`${host.origin}/`);
+});
+
+test('a view whose card is deleted from a view above it goes too, so Back skips it', async ({ page, host }) => {
+  const ids = cardIdsByTitle(host);
+  await openCardView(page, host, ids[PARENT]);
+  await top(page).locator('.card-detail-children .card-chip', { hasText: CHILD }).click();
+  await expect(top(page).locator('.card-detail-title')).toHaveText(CHILD);
+  await top(page).locator('.card-detail-parents .card-chip', { hasText: PARENT }).click();
+  await expect(top(page).locator('.card-detail-title')).toHaveText(PARENT);
+  await expect(page.locator('.navigator-page')).toHaveCount(4);
+
+  await chooseMenuEntry(page, 'delete');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('[data-snackbar="plain"]')).toHaveText('Delete successfully');
+  await expect(top(page).locator('.card-detail-title')).toHaveText(CHILD);
+  // The first view of the deleted card has gone from under the child's view.
+  await expect(page.locator('.navigator-page')).toHaveCount(2);
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(top(page).getByTestId('home-page')).toBeVisible();
+});
+
 test('a new sibling of a card with two parents goes under the parent the user picks in the sheet', async ({ page, host }) => {
   const ids = cardIdsByTitle(host);
   await callHost(host, [saveCardCall({ id: 'twoparents-0000000000', title: 'Two parents', from: [[ids[PARENT], PARENT], [ids[CHILD], CHILD]] })]);

@@ -4,6 +4,7 @@ import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { DisconnectedError } from '../../../core/wire/errors';
@@ -54,6 +55,19 @@ export const CardViewPage = observer(function CardViewPage() {
 
   // The page takes the focus when it opens, so its keys work at once.
   useEffect(() => pageRef.current?.focus({ preventScroll: true }), []);
+
+  // The host has no card with this id: the page goes (only the host's answer counts, never the card cache).
+  useEffect(
+    () =>
+      reaction(
+        () => controller.cardMissing,
+        (missing) => {
+          if (missing) actions.leaveMissingCard(entry.scope.find(AppNavigator).top === entry);
+        },
+        { fireImmediately: true },
+      ),
+    [controller, actions, entry],
+  );
 
   const onKey = useCallback(
     (event: KeyboardEvent) => {
