@@ -7,13 +7,13 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import TitleOutlined from '@mui/icons-material/TitleOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { MetaCard } from '../../../core/store/metaCard';
 import { tr } from '../../app/look/look';
+import { AppBarButton } from '../../widgets/CommonAppBar';
 import { appPlatform } from '../../app/platform/platform';
 import { cardMenuEntries, type CardMenuEntryId } from './cardMenu';
 
@@ -47,20 +47,17 @@ export const CardViewMenu = observer(function CardViewMenu({ card, onAction, onO
   };
   return (
     <>
-      <IconButton
-        color="inherit"
-        size="small"
-        aria-label="Menu"
-        aria-haspopup="menu"
-        data-testid="card-view-menu"
-        sx={{ width: 36, height: 36 }}
+      <AppBarButton
+        label={tr('Menu')}
+        opensMenu
+        testId="card-view-menu"
         onClick={(event) => {
           setAnchor(event.currentTarget);
           onOpenChange(true);
         }}
       >
-        <MoreVert fontSize="small" />
-      </IconButton>
+        <MoreVert />
+      </AppBarButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
         {cardMenuEntries(card, appPlatform()).map((entry) => {
           const Icon = ICONS[entry.id];
