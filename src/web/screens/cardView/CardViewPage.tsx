@@ -16,6 +16,7 @@ import { AppBarButton, CommonAppBar } from '../../widgets/CommonAppBar';
 import { usePageEntry, usePageKeys } from '../../app/navigation/NavigatorView';
 import { AppPageFeedback } from '../../app/overlays/appPageFeedback';
 import { OverlayStack } from '../../app/overlays/overlays';
+import { PAGE_FOCUS_ATTRIBUTE } from '../../app/overlays/pageFocus';
 import { isInsidePopup } from '../../app/overlays/popups';
 import { TrashClient } from '../../store/trashClient';
 import { appCardViewEffects } from './appCardViewEffects';
@@ -78,6 +79,7 @@ export const CardViewPage = observer(function CardViewPage() {
     <Box
       ref={pageRef}
       tabIndex={-1}
+      {...{ [PAGE_FOCUS_ATTRIBUTE]: '' }}
       data-testid="card-view"
       data-card-id={card.id}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', outline: 'none' }}
