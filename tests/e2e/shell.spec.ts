@@ -37,6 +37,8 @@ test('the app opens on the home page, titled 墨枢, dark when no theme mode is 
 });
 
 test('the theme follows user_theme_mode', async ({ browser }) => {
+  // Five hosts start one after another.
+  test.slow();
   for (const [mode, scheme, expected] of [
     ['light', 'dark', 'rgb(255, 255, 255)'],
     ['dark', 'light', 'rgb(18, 18, 18)'],
@@ -58,6 +60,8 @@ test('the theme follows user_theme_mode', async ({ browser }) => {
 });
 
 test('the language setting chooses the texts; "System" follows the device', async ({ browser }) => {
+  // Four hosts start one after another.
+  test.slow();
   for (const [language, deviceLang, hint, trash, lang] of [
     ['中文', 'en_US.UTF-8', '搜索墨枢', '回收站', 'zh-CN'],
     ['English', 'zh_CN.UTF-8', 'Search Quillorb', 'Trash', 'en-US'],
