@@ -139,6 +139,8 @@ test('Escape goes back from a page; Shift+Escape does not', async ({ page, host 
 });
 
 test('links handed over before the first frame open once each, in order', async ({ page, host }) => {
+  // Seven commands start one after another.
+  test.slow();
   const { parent: first, child: second } = guideCardIds(host);
   for (const link of [`quillorb://cards?id=${first}`, `quillorb://cards?id=${second}`, `quillorb://cards?id=${first}`]) {
     expect((await host.command('open', link)).code).toBe(0);
