@@ -133,6 +133,74 @@ test('Enter edits the card, but not while the menu is open; a new sibling goes n
   expect(new URL(page.url()).searchParams.get('id')).toBe(ids[CHILD]);
 });
 
+test('the view of an id without a card says "Card not found" and goes, as a link to it does', async ({ page, host }) => {
+  await page.goto(host.url);
+  await page.goto(`${host.origin}/card_view?id=missing-00000000000000`);
+  await expect(page.locator('[data-snackbar="error"]')).toHaveText('Card not found');
+  await expect(top(page).getByTestId('home-page')).toBeVisible();
+  await expect(page).toHaveURL(`${host.origin}/`);
+});
+
+test('a view whose card is deleted from a view above it goes too, so Back skips it', async ({ page, host }) => {
+  const ids = cardIdsByTitle(host);
+  await openCardView(page, host, ids[PARENT]);
+  await top(page).locator('.card-detail-children .card-chip', { hasText: CHILD }).click();
+  await expect(top(page).locator('.card-detail-title')).toHaveText(CHILD);
+  await top(page).locator('.card-detail-parents .card-chip', { hasText: PARENT }).click();
+  await expect(top(page).locator('.card-detail-title')).toHaveText(PARENT);
+  await expect(page.locator('.navigator-page')).toHaveCount(4);
+
+  await chooseMenuEntry(page, 'delete');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('[data-snackbar="plain"]')).toHaveText('Delete successfully');
+  await expect(top(page).locator('.card-detail-title')).toHaveText(CHILD);
+  // The first view of the deleted card has gone from under the child's view.
+  await expect(page.locator('.navigator-page')).toHaveCount(2);
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(top(page).getByTestId('home-page')).toBeVisible();
+});
+
+test('when the menu or a dialog closes the page has the focus again, so Enter opens the editor', async ({ page, host }) => {
+  const ids = cardIdsByTitle(host);
+  await openCardView(page, host, ids[PARENT]);
+  const view = top(page).getByTestId('card-view');
+  // The menu opened and closed from the keyboard.
+  await top(page).getByTestId('card-view-menu').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(view).toBeFocused();
+
+  // Dialogs opened from the menu: the card info closed with Escape, the delete dialog with Cancel.
+  await chooseMenuEntry(page, 'info');
+  await expect(page.getByTestId('card-info')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(view).toBeFocused();
+  await chooseMenuEntry(page, 'delete');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(view).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/edit_card');
+});
+
+test('Tab reaches a [[link]] in the body, and Enter on it opens the linked card', async ({ page, host }) => {
+  const ids = cardIdsByTitle(host);
+  await callHost(host, [saveCardCall({ id: 'linker-00000000000000', title: 'Linker', content: 'See [[User guide]] first.', references: [[ids[PARENT], PARENT]] })]);
+  await openCardView(page, host, 'linker-00000000000000');
+  const link = top(page).locator('.card-detail-content').getByText('[[User guide]]');
+  await expect(link).toBeVisible();
+  const linkFocused = () => link.evaluate((element) => element === document.activeElement);
+  // The app bar's buttons come first; twenty presses are more than the page has stops before the body.
+  for (let presses = 0; presses < 20 && !(await linkFocused()); presses++) await page.keyboard.press('Tab');
+  await expect(link).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(top(page).locator('.card-detail-title')).toHaveText(PARENT);
+});
+
 test('a new sibling of a card with two parents goes under the parent the user picks in the sheet', async ({ page, host }) => {
   const ids = cardIdsByTitle(host);
   await callHost(host, [saveCardCall({ id: 'twoparents-0000000000', title: 'Two parents', from: [[ids[PARENT], PARENT], [ids[CHILD], CHILD]] })]);

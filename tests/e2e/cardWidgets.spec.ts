@@ -310,6 +310,7 @@ test.describe('card detail list', () => {
     expect((await left.boundingBox())!.width).toBeCloseTo(before - 200, -1);
     // A tile of the side list opens its card.
     await page.locator('.split-view-right .card-tile').first().click();
-    expect((await opened(page)).at(-1)).toMatchObject({ kind: 'card', heroPrefix: '' });
+    // The tile flies to its page first, so the card opens a moment after the click.
+    await expect.poll(async () => (await opened(page)).at(-1)).toMatchObject({ kind: 'card', heroPrefix: '' });
   });
 });

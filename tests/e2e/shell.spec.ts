@@ -37,6 +37,8 @@ test('the app opens on the home page, titled 墨枢, dark when no theme mode is 
 });
 
 test('the theme follows user_theme_mode', async ({ browser }) => {
+  // Five hosts start one after another.
+  test.slow();
   for (const [mode, scheme, expected] of [
     ['light', 'dark', 'rgb(255, 255, 255)'],
     ['dark', 'light', 'rgb(18, 18, 18)'],
@@ -58,6 +60,8 @@ test('the theme follows user_theme_mode', async ({ browser }) => {
 });
 
 test('the language setting chooses the texts; "System" follows the device', async ({ browser }) => {
+  // Four hosts start one after another.
+  test.slow();
   for (const [language, deviceLang, hint, trash, lang] of [
     ['中文', 'en_US.UTF-8', '搜索墨枢', '回收站', 'zh-CN'],
     ['English', 'zh_CN.UTF-8', 'Search Quillorb', 'Trash', 'en-US'],
@@ -115,6 +119,15 @@ test('on the home page Control+K opens the search bar and Escape closes it, unle
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
+test('on the home page the search field comes first in tab order, before the cards', async ({ page, host }) => {
+  await openApp(page, host);
+  await expect(page.getByTestId('home-card').first()).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByPlaceholder('Search Quillorb')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('home-card').first()).toBeFocused();
+});
+
 test('Escape goes back from a page; Shift+Escape does not', async ({ page, host }) => {
   await openApp(page, host);
   await page.goto(`${host.origin}/stats`);
@@ -126,6 +139,8 @@ test('Escape goes back from a page; Shift+Escape does not', async ({ page, host 
 });
 
 test('links handed over before the first frame open once each, in order', async ({ page, host }) => {
+  // Seven commands start one after another.
+  test.slow();
   const { parent: first, child: second } = guideCardIds(host);
   for (const link of [`quillorb://cards?id=${first}`, `quillorb://cards?id=${second}`, `quillorb://cards?id=${first}`]) {
     expect((await host.command('open', link)).code).toBe(0);

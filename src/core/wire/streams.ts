@@ -21,8 +21,8 @@ export interface StreamDefinitions {
   sharedFiles: { params: null; event: SharedFileEvent };
   /** Every card: a snapshot first, then one diff per change. */
   allCards: { params: null; event: AllCardsEvent };
-  /** One card, re-read after every change to the card tables; silent while no card has the id. */
-  metaCard: { params: { id: string }; event: CardWire };
+  /** One card, re-read after every change to the card tables; null once when no card has the id (at the start, or when it goes). */
+  metaCard: { params: { id: string }; event: CardWire | null };
   /** Every tag with the number of cards carrying it, most recently used first. */
   tagsWithCounts: { params: null; event: TagWire[] };
   /** The trashed cards, most recently trashed first, without links. */

@@ -240,4 +240,25 @@ describe('watchMetaCard', () => {
     await until(() => witness.includes('second'), 'the second watcher to hear the change');
     expect(seen).toEqual(['first']);
   });
+
+  it('tells a watcher that asks when no card has the id: at the first read, and once each time the card goes', async () => {
+    const { cards, trash } = openCardStore();
+    const heard: string[] = [];
+    cards.watchMetaCard('w', { next: (found) => heard.push(found.title), missing: () => heard.push('missing') });
+    await until(() => heard.length === 1, 'the first read');
+    expect(heard).toEqual(['missing']);
+    cards.saveMetaCard(card('w', { title: 'here' }));
+    await until(() => heard.length === 2, 'the saved card');
+    trash.moveCardToTrash('w');
+    await until(() => heard.length === 3, 'the trashed card');
+    // A change while the card is gone says nothing new (a watcher made after it has read by then); its return does.
+    cards.saveMetaCard(card('other', { title: 'other' }));
+    const witness: string[] = [];
+    cards.watchMetaCard('other', { next: (found) => witness.push(found.title) });
+    await until(() => witness.length === 1, 'the read after the change');
+    expect(heard).toHaveLength(3);
+    trash.restoreFromTrash('w');
+    await until(() => heard.length === 4, 'the restored card');
+    expect(heard).toEqual(['missing', 'here', 'missing', 'here']);
+  });
 });

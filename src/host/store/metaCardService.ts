@@ -31,6 +31,11 @@ export interface WatchHandlers<T> {
   error?: (error: unknown) => void;
 }
 
+export interface CardWatchHandlers extends WatchHandlers<MetaCard> {
+  /** No card has the id: at the first read, and once each time the card goes. */
+  missing?: () => void;
+}
+
 /** No card, or more than one, has the title asked for. */
 export class CardTitleLookupError extends Error {
   override readonly name = 'CardTitleLookupError';
@@ -104,13 +109,15 @@ export class MetaCardService {
   }
 
   /**
-   * One card, read again in one transaction shortly after every change to the card tables;
-   * nothing is emitted while no card has the id. Returns the unsubscribe function, which also
-   * drops a read not yet made.
+   * One card, read again in one transaction shortly after every change to the card tables.
+   * While no card has the id nothing is emitted; `missing` hears it once per absence, so a page
+   * can tell "gone" from "not read yet". Returns the unsubscribe function, which also drops a
+   * read not yet made.
    */
-  watchMetaCard(id: string, handlers: WatchHandlers<MetaCard>): () => void {
+  watchMetaCard(id: string, handlers: CardWatchHandlers): () => void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let active = true;
+    let present: boolean | undefined;
     const read = () => {
       timer = undefined;
       if (!active) return;
@@ -121,7 +128,13 @@ export class MetaCardService {
         handlers.error?.(error);
         return;
       }
-      if (card) handlers.next(card);
+      if (card) {
+        present = true;
+        handlers.next(card);
+      } else if (present !== false) {
+        present = false;
+        handlers.missing?.();
+      }
     };
     const stop = watchMetaCardChanges(
       this.db,

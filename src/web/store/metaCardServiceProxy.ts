@@ -77,9 +77,9 @@ export class MetaCardServiceProxy {
     return this.host.deleteMetaCard(id);
   }
 
-  /** The card now and after every change; nothing while it does not exist. */
-  watchMetaCard(id: string, onCard: (card: MetaCard) => void): Subscription {
-    return this.streams.subscribe('metaCard', { id }, (wire) => onCard(cardFromWire(wire)));
+  /** The card now and after every change; `onMissing` when the host finds no card with the id (at the start, or once it goes). */
+  watchMetaCard(id: string, onCard: (card: MetaCard) => void, onMissing: () => void = () => {}): Subscription {
+    return this.streams.subscribe('metaCard', { id }, (wire) => (wire ? onCard(cardFromWire(wire)) : onMissing()));
   }
 
   watchTagsWithCounts(onTags: (tags: Tag[]) => void): Subscription {

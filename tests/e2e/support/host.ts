@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,11 +25,15 @@ export interface RunningTestHost {
 
 /**
  * Starts a real host on a temp data directory (or the given one) and a free port, and waits for its start
- * URL. `stop` ends it; the temp directory is removed unless it was handed in.
+ * URL. `settings` become the data directory's settings file first. `stop` ends it; the temp directory is
+ * removed unless it was handed in.
  */
-export async function startTestHost(options: { dataDir?: string; args?: string[]; env?: NodeJS.ProcessEnv } = {}): Promise<RunningTestHost> {
+export async function startTestHost(
+  options: { dataDir?: string; args?: string[]; env?: NodeJS.ProcessEnv; settings?: Record<string, unknown> } = {},
+): Promise<RunningTestHost> {
   const ownDir = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quillorb-e2e-'));
+  if (options.settings) writeFileSync(join(dataDir, 'settings.json'), JSON.stringify(options.settings));
   const child = spawn(process.execPath, ['--import', 'tsx', cli, '--data-dir', dataDir, '--port', '0', '--no-open', ...(options.args ?? [])], {
     cwd: repositoryRoot,
     env: { ...process.env, ...options.env },

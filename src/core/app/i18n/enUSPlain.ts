@@ -234,6 +234,10 @@ export const enUSPlain = {
   "ICloud": "ICloud",
   "ICloud connected": "ICloud connected",
   "Connect ICloud failed": "Connect ICloud failed",
+  // The accessible names of the app bar's buttons.
+  "Back": "Back",
+  "Home": "Home",
+  "Menu": "Menu",
 } as const;
 
 export type PlainTextKey = keyof typeof enUSPlain;

@@ -233,4 +233,8 @@ export const zhCNPlain = {
   "ICloud": "ICloud",
   "ICloud connected": "iCloud 已连接",
   "Connect ICloud failed": "iCloud 连接失败",
+  // The accessible names of the app bar's buttons.
+  "Back": "返回",
+  "Home": "首页",
+  "Menu": "菜单",
 } as const satisfies Record<Exclude<PlainTextKey, EnglishOnlyTextKey>, string>;

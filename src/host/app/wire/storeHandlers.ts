@@ -99,7 +99,11 @@ export function cardStoreStreams(services: CardStoreServices, onError: (error: u
     allCards: (_params, emit) => services.cardFeed.subscribe(emit),
     metaCard: (params, emit) => {
       const id = text((params as { id?: unknown } | null)?.id, 'id');
-      return services.cards.watchMetaCard(id, { next: (found) => emit(cardToWire(found)), error: (error) => onError(error, 'metaCard') });
+      return services.cards.watchMetaCard(id, {
+        next: (found) => emit(cardToWire(found)),
+        missing: () => emit(null),
+        error: (error) => onError(error, 'metaCard'),
+      });
     },
     tagsWithCounts: (_params, emit) =>
       services.cards.watchTagsWithCounts({ next: (tags) => emit(tags.map(tagToWire)), error: (error) => onError(error, 'tagsWithCounts') }),

@@ -2,8 +2,14 @@ import { green } from '@mui/material/colors';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { appFontFamily } from '../../../core/app/textMetrics/cardTextMetrics';
 
-/** The font stack of the app: Nunito (self-hosted), then the system's sans-serif for what it lacks (CJK). */
-export const appFontStack = `"${appFontFamily}", sans-serif`;
+/**
+ * Chinese fonts of the common systems (Linux and Android, Apple, Windows), for the glyphs Nunito lacks;
+ * named so that Chinese text does not fall to whatever face the browser picks, often a serif one.
+ */
+export const cjkFontFamilies = ['Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei'] as const;
+
+/** The font stack of the app: Nunito (self-hosted) for Latin text, then the Chinese fonts, then the system's sans-serif. */
+export const appFontStack = [appFontFamily, ...cjkFontFamilies].map((family) => `"${family}"`).join(', ') + ', sans-serif';
 
 /** The app bar of the light theme: white, with text and icons in black at 0xDD. */
 export const lightAppBarBackground = '#ffffff';

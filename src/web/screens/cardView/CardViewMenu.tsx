@@ -7,13 +7,14 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import TitleOutlined from '@mui/icons-material/TitleOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { MetaCard } from '../../../core/store/metaCard';
 import { tr } from '../../app/look/look';
+import { returnFocusToPage } from '../../app/overlays/pageFocus';
+import { AppBarButton } from '../../widgets/CommonAppBar';
 import { appPlatform } from '../../app/platform/platform';
 import { cardMenuEntries, type CardMenuEntryId } from './cardMenu';
 
@@ -34,12 +35,16 @@ export interface CardViewMenuProps {
   onOpenChange: (open: boolean) => void;
 }
 
-/** The card's menu button and its menu; an entry's action runs once the menu has closed. */
+/**
+ * The card's menu button and its menu; an entry's action runs once the menu has closed. Closing hands
+ * the focus to the page, so Enter edits the card again instead of reopening the menu.
+ */
 export const CardViewMenu = observer(function CardViewMenu({ card, onAction, onOpenChange }: CardViewMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => {
     setAnchor(null);
     onOpenChange(false);
+    returnFocusToPage();
   };
   const choose = (entry: CardMenuEntryId) => {
     close();
@@ -47,21 +52,18 @@ export const CardViewMenu = observer(function CardViewMenu({ card, onAction, onO
   };
   return (
     <>
-      <IconButton
-        color="inherit"
-        size="small"
-        aria-label="Menu"
-        aria-haspopup="menu"
-        data-testid="card-view-menu"
-        sx={{ width: 36, height: 36 }}
+      <AppBarButton
+        label={tr('Menu')}
+        opensMenu
+        testId="card-view-menu"
         onClick={(event) => {
           setAnchor(event.currentTarget);
           onOpenChange(true);
         }}
       >
-        <MoreVert fontSize="small" />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <MoreVert />
+      </AppBarButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disableRestoreFocus>
         {cardMenuEntries(card, appPlatform()).map((entry) => {
           const Icon = ICONS[entry.id];
           return (

@@ -2,10 +2,9 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { DisconnectedError } from '../../../core/wire/errors';
 import { tr } from '../../app/look/look';
 import { findAppService } from '../../app/shell/registry';
@@ -13,10 +12,11 @@ import { AppNavigator } from '../../app/navigation/appNavigator';
 import { CardDetailList, SplitView } from '../../widgets/cardDetail';
 import { CardListView, columnCountForWidth, Glyph, glyphs, NewChildAppBarIcon } from '../../widgets/cards';
 import { useWindowWidth } from '../../widgets/cards/useWindowWidth';
-import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { AppBarButton, CommonAppBar } from '../../widgets/CommonAppBar';
 import { usePageEntry, usePageKeys } from '../../app/navigation/NavigatorView';
 import { AppPageFeedback } from '../../app/overlays/appPageFeedback';
 import { OverlayStack } from '../../app/overlays/overlays';
+import { PAGE_FOCUS_ATTRIBUTE } from '../../app/overlays/pageFocus';
 import { isInsidePopup } from '../../app/overlays/popups';
 import { TrashClient } from '../../store/trashClient';
 import { appCardViewEffects } from './appCardViewEffects';
@@ -27,14 +27,6 @@ import { CardViewMenu } from './CardViewMenu';
 
 // Without the card store (a shell without a host) a delete fails as it would without a connection.
 const noTrash: CardViewTrash = { moveCardToTrash: () => Promise.reject(new DisconnectedError()) };
-
-function BarButton({ label, testId, onClick, children }: { label: string; testId: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <IconButton color="inherit" size="small" aria-label={label} data-testid={testId} onClick={onClick}>
-      {children}
-    </IconButton>
-  );
-}
 
 /**
  * "/card_view": one card in full between its related cards, with every action on it. Wider than
@@ -55,6 +47,19 @@ export const CardViewPage = observer(function CardViewPage() {
   // The page takes the focus when it opens, so its keys work at once.
   useEffect(() => pageRef.current?.focus({ preventScroll: true }), []);
 
+  // The host has no card with this id: the page goes (only the host's answer counts, never the card cache).
+  useEffect(
+    () =>
+      reaction(
+        () => controller.cardMissing,
+        (missing) => {
+          if (missing) actions.leaveMissingCard(entry.scope.find(AppNavigator).top === entry);
+        },
+        { fireImmediately: true },
+      ),
+    [controller, actions, entry],
+  );
+
   const onKey = useCallback(
     (event: KeyboardEvent) => {
       const popupOpen = menuOpen.current || (findAppService(OverlayStack)?.isOpen ?? false) || isInsidePopup(document.activeElement);
@@ -74,35 +79,31 @@ export const CardViewPage = observer(function CardViewPage() {
     <Box
       ref={pageRef}
       tabIndex={-1}
+      {...{ [PAGE_FOCUS_ATTRIBUTE]: '' }}
       data-testid="card-view"
       data-card-id={card.id}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', outline: 'none' }}
     >
-      {/* Every button of the bar at half opacity, the back button too. */}
-      <Box sx={{ flex: 'none', '& .MuiToolbar-root .MuiIconButton-root': { opacity: 0.5 } }}>
+      <Box sx={{ flex: 'none' }}>
         <CommonAppBar
           title={
-            <BarButton label="Home" testId="card-view-home" onClick={() => actions.home()}>
-              <HomeOutlined fontSize="small" />
-            </BarButton>
+            <AppBarButton label={tr('Home')} testId="card-view-home" onClick={() => actions.home()}>
+              <HomeOutlined />
+            </AppBarButton>
           }
           actions={[
-            <Tooltip key="search" title={tr('shortcut.search.control')}>
-              <IconButton color="inherit" size="small" aria-label={tr('shortcut.search.control')} data-testid="card-view-search" onClick={() => actions.search()}>
-                <Search fontSize="small" />
-              </IconButton>
-            </Tooltip>,
-            <BarButton key="children" label={tr('Children')} testId="card-view-children" onClick={() => actions.openChildren()}>
-              <Glyph glyph={glyphs.links} size={20} turns={1} />
-            </BarButton>,
-            <BarButton key="new-child" label={tr('Add child card')} testId="card-view-new-child" onClick={() => actions.newChild()}>
-              <NewChildAppBarIcon padding={0} size={20} />
-            </BarButton>,
-            <Tooltip key="edit" title={tr('shortcut.edit.enter')}>
-              <IconButton color="inherit" size="small" aria-label={tr('shortcut.edit.enter')} data-testid="card-view-edit" onClick={() => actions.edit()}>
-                <EditOutlined fontSize="small" />
-              </IconButton>
-            </Tooltip>,
+            <AppBarButton key="search" label={tr('shortcut.search.control')} tooltip={tr('shortcut.search.control')} testId="card-view-search" onClick={() => actions.search()}>
+              <Search />
+            </AppBarButton>,
+            <AppBarButton key="children" label={tr('Children')} testId="card-view-children" onClick={() => actions.openChildren()}>
+              <Glyph glyph={glyphs.links} size={24} turns={1} />
+            </AppBarButton>,
+            <AppBarButton key="new-child" label={tr('Add child card')} testId="card-view-new-child" onClick={() => actions.newChild()}>
+              <NewChildAppBarIcon />
+            </AppBarButton>,
+            <AppBarButton key="edit" label={tr('shortcut.edit.enter')} tooltip={tr('shortcut.edit.enter')} testId="card-view-edit" onClick={() => actions.edit()}>
+              <EditOutlined />
+            </AppBarButton>,
             <CardViewMenu key="menu" card={card} onAction={(id) => void actions.run(id)} onOpenChange={(open) => (menuOpen.current = open)} />,
             <span key="gap" style={{ width: 8, flex: 'none' }} />,
           ]}

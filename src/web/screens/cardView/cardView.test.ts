@@ -110,14 +110,16 @@ describe('the keys of the card view', () => {
 /** A card view over a fake watch and cache; `deliver` plays the host's watch. */
 function cardView(options: { contextParentId?: string } = {}) {
   let onCard: ((card: MetaCard) => void) | undefined;
+  let onMissing: (() => void) | undefined;
   let closed = false;
   const cache = observable({ cards: [] as MetaCard[], cardsById: new Map<string, MetaCard>() }, { cards: observableRef, cardsById: false });
   const controller = new CardViewController(
     { metaCard: newMetaCard({ id: 'me' }), heroPrefix: 'waterfall ', contextParentId: options.contextParentId },
     {
-      watchMetaCard: (id, listener) => {
+      watchMetaCard: (id, listener, missingListener) => {
         expect(id).toBe('me');
         onCard = listener;
+        onMissing = missingListener;
         return { close: () => (closed = true) };
       },
       allCards: () => cache.cards,
@@ -132,7 +134,8 @@ function cardView(options: { contextParentId?: string } = {}) {
       cache.cardsById = new Map(cards.map((c) => [c.id, c]));
       cache.cards = cards;
     });
-  return { controller, deliver, setCache, closed: () => closed };
+  const reportMissing = () => runInAction(() => onMissing!());
+  return { controller, deliver, reportMissing, setCache, closed: () => closed };
 }
 
 describe('CardViewController', () => {
@@ -147,6 +150,18 @@ describe('CardViewController', () => {
     expect(controller.currentCard.references.map((c) => c.id)).toEqual(['b', 'a']);
     controller.onClose();
     expect(closed()).toBe(true);
+  });
+
+  it('knows the card is missing only when its watch says so, and not once the card is back', () => {
+    const { controller, deliver, reportMissing, setCache } = cardView();
+    // A cache that has not got the card yet says nothing about it.
+    setCache([newMetaCard({ id: 'other' })]);
+    expect(controller.cardMissing).toBe(false);
+    reportMissing();
+    expect(controller.cardMissing).toBe(true);
+    deliver({ title: 'Restored' });
+    expect(controller.cardMissing).toBe(false);
+    expect(controller.currentCard.title).toBe('Restored');
   });
 
   it('recomputes the related cards when the card or the cache changes', () => {
@@ -265,6 +280,16 @@ describe('CardViewActions', () => {
     expect(moves()).toBe(1);
     expect(done.slice(1)).toEqual(['trash me', 'snackbar Delete successfully', 'close dialog', 'leave']);
     expect(feedback.dialog).toBeNull();
+  });
+
+  it.each([
+    ['shown', true, ['error Card not found', 'leave']],
+    // A page under another, whose card was deleted from the page above, goes without a word.
+    ['under another page', false, ['leave']],
+  ])('leaves the page of a card that is not there when %s', (_label, onTop, shown) => {
+    const { actions, done } = actionsFor(newMetaCard({ id: 'me' }));
+    actions.leaveMissingCard(onTop);
+    expect(done).toEqual(shown);
   });
 
   it.each([

@@ -124,6 +124,16 @@ export class CardViewActions {
   }
 
   /**
+   * The host has no card with the page's id (a stale address, a card deleted elsewhere): the page
+   * goes, saying so when it is the one on screen. A page under another leaves quietly, as its card
+   * may have just been deleted from the page above, which has said so already.
+   */
+  leaveMissingCard(onTop: boolean): void {
+    if (onTop) this.feedback.showErrorSnackbar(this.effects.text('Card not found'));
+    this.feedback.leavePage();
+  }
+
+  /**
    * Refused at once while other cards link to the card; otherwise asks, then moves the card to the
    * trash and leaves the page. A refusal from the host closes the dialog with the same message; any
    * other failure closes it with a general one, and the card stays.

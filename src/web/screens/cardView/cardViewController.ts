@@ -1,4 +1,4 @@
-import { action, compareShallow, computed, makeObservable, observableRef } from 'mobx';
+import { action, compareShallow, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { CardViewScreenArguments } from '../../../core/store/cardRecords';
 import { newMetaCard, type MetaCard } from '../../../core/store/metaCard';
 import { textOfList } from '../../../core/store/textForm';
@@ -8,7 +8,8 @@ import { collectSideBarCards, orderReferencesByMention } from './sideBarCards';
 
 /** What the card view reads: the one card's watch and the card cache. */
 export interface CardViewSources {
-  watchMetaCard(id: string, onCard: (card: MetaCard) => void): Pick<Subscription, 'close'>;
+  /** `onMissing` hears the host say that no card has the id (when the watch starts, or once the card goes). */
+  watchMetaCard(id: string, onCard: (card: MetaCard) => void, onMissing: () => void): Pick<Subscription, 'close'>;
   /** Every card (observable: it changes whenever a card does). */
   allCards(): readonly MetaCard[];
   /** A full card of the cache; read it after `allCards`, with which it changes. */
@@ -23,21 +24,25 @@ function sameCard(a: MetaCard, b: MetaCard): boolean {
 
 /**
  * The state of one card view page (one per stack entry, so card views can stack). `currentCard`
- * starts as an empty card and then follows the card's watch; the watch is silent once the card is
- * gone, so the page keeps the last card it showed. The related cards for the sidebar are computed
- * from the card and the card cache, so they are never a frame behind either.
+ * starts as an empty card and then follows the card's watch. `cardMissing` is set only when the
+ * host answers that no card has the id, never because the card cache lacks it (the cache may not
+ * have the card yet); the page then leaves. The related cards for the sidebar are computed from
+ * the card and the card cache, so they are never a frame behind either.
  */
 export class CardViewController {
   heroPrefix = '';
   currentCard: MetaCard = newMetaCard();
+  cardMissing = false;
   private subscription: Pick<Subscription, 'close'> | undefined;
 
   constructor(
     readonly args: CardViewScreenArguments,
     private readonly sources: CardViewSources,
   ) {
-    makeObservable<CardViewController, 'receive'>(this, {
+    makeObservable<CardViewController, 'receive' | 'receiveMissing'>(this, {
       currentCard: observableRef,
+      cardMissing: observable,
+      receiveMissing: action,
       // The same cards in the same order leave the list as it was (a change elsewhere in the cache).
       cardsOfSideBar: computed({ equals: compareShallow }),
       receive: action,
@@ -46,7 +51,11 @@ export class CardViewController {
 
   onInit(): void {
     this.heroPrefix = this.args.heroPrefix;
-    this.subscription = this.sources.watchMetaCard(this.args.metaCard.id, (card) => this.receive(card));
+    this.subscription = this.sources.watchMetaCard(
+      this.args.metaCard.id,
+      (card) => this.receive(card),
+      () => this.receiveMissing(),
+    );
   }
 
   onClose(): void {
@@ -69,6 +78,11 @@ export class CardViewController {
     // Every later reader of the card (the sidebar, a copy handed on) sees the references in the
     // order the body mentions them; the delivered card is this page's own, so it may be changed.
     card.references = orderReferencesByMention(card);
+    this.cardMissing = false;
     if (!sameCard(card, this.currentCard)) this.currentCard = card;
+  }
+
+  private receiveMissing(): void {
+    this.cardMissing = true;
   }
 }

@@ -29,7 +29,8 @@ export function cardViewSources(scope: ServiceRegistry): CardViewSources {
   const source = scope.tryFind(CardSourceToken) ?? noCards;
   const service = scope.tryFind(MetaCardServiceProxy);
   return {
-    watchMetaCard: (id, onCard) => (service ? service.watchMetaCard(id, onCard) : watchInCardSource(source, id, onCard)),
+    // The card source alone cannot tell a card that is gone from one it has not got yet, so it never reports one missing.
+    watchMetaCard: (id, onCard, onMissing) => (service ? service.watchMetaCard(id, onCard, onMissing) : watchInCardSource(source, id, onCard)),
     allCards: () => source.allCards(),
     cardById: (id) => source.cardById(id),
     debug: (message) => appLogger().debug(message),

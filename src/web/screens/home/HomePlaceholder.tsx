@@ -51,6 +51,8 @@ export const HomePlaceholder = observer(function HomePlaceholder() {
 
   return (
     <Box data-testid="home-page" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+      {/* First in the page, so Tab reaches the search field before the list it floats over. */}
+      <HomeSearchBar home={home} />
       <Box ref={scrollRef} sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
         <Box sx={{ height: LIST_TOP }} />
         {cards.length === 0 ? (
@@ -65,7 +67,6 @@ export const HomePlaceholder = observer(function HomePlaceholder() {
           </Box>
         )}
       </Box>
-      <HomeSearchBar home={home} />
     </Box>
   );
 });
@@ -100,7 +101,7 @@ const HomeSearchBar = observer(function HomeSearchBar({ home }: { home: HomeCont
       elevation={open ? 6 : 2}
       data-testid="home-search-bar"
       data-open={open ? 'true' : 'false'}
-      sx={{ position: 'absolute', top: 8, left: 8, right: 8, maxWidth: 720, mx: 'auto', height: 44, borderRadius: 22, display: 'flex', alignItems: 'center', px: 1.5, gap: 1 }}
+      sx={{ position: 'absolute', zIndex: 1, top: 8, left: 8, right: 8, maxWidth: 720, mx: 'auto', height: 44, borderRadius: 22, display: 'flex', alignItems: 'center', px: 1.5, gap: 1 }}
     >
       <SearchIcon fontSize="small" sx={{ color: 'text.secondary' }} />
       <InputBase

@@ -1,5 +1,5 @@
 import 'katex/dist/katex.min.css';
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import { buildDisplaySpan, NO_SELECTION, type DisplaySpan, type SpanStyle, type TextSelection } from './displaySpans';
 import { buildEditorSpan } from './editorSpans';
@@ -36,13 +36,23 @@ const Root = styled('div')(({ theme }) => ({
   '& .cc-bold': { fontWeight: 700, letterSpacing: 0 },
   '& .cc-italic': { fontStyle: 'italic', letterSpacing: 0 },
   '& .cc-link': { color: theme.palette.secondary.main },
-  '& .cc-tap': { cursor: 'pointer' },
+  '& .cc-tap': { cursor: 'pointer', borderRadius: 2 },
+  '& .cc-tap:focus-visible': { outline: `2px solid ${theme.palette.secondary.main}`, outlineOffset: 1 },
   '& .cc-math': { display: 'inline-block', maxWidth: '100%', verticalAlign: 'bottom', whiteSpace: 'normal' },
   '& .cc-math-scroll': { overflowX: 'auto', overflowY: 'hidden' },
   '& .cc-math .katex-display': { margin: 0 },
   '& .cc-math .katex-display > .katex': { textAlign: 'left' },
   '& .cc-math-fit': { display: 'inline-block', width: 'max-content', transformOrigin: '0 0' },
 }));
+
+/** Enter or Space on a focused link taps it, as a click would; the page's own keys never see it. */
+function pressLink(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  if (event.repeat || event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return;
+  event.preventDefault();
+  event.stopPropagation();
+  event.currentTarget.click();
+}
 
 function classOf(style: SpanStyle, extra = ''): string | undefined {
   const names = `${style.bold ? 'cc-bold ' : ''}${style.italic ? 'cc-italic ' : ''}${style.link ? 'cc-link ' : ''}${extra}`.trim();
@@ -127,13 +137,17 @@ export const CardContentRenderer = memo(function CardContentRenderer({
           </span>
         );
       case 'link':
+        // A tappable link is a stop of the Tab order, and Enter opens it.
         return (
           <span
             key={key}
             className={classOf(span.style, span.tappable ? 'cc-tap' : '')}
             data-start={span.start}
             data-end={span.end}
+            role={span.tappable ? 'link' : undefined}
+            tabIndex={span.tappable ? 0 : undefined}
             onClick={span.tappable ? (event) => tapLink(span.title, event) : undefined}
+            onKeyDown={span.tappable ? pressLink : undefined}
           >
             {span.text}
           </span>

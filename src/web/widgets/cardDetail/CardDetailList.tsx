@@ -104,7 +104,8 @@ export const CardDetailList = observer(function CardDetailList({ card, heroPrefi
                 ref={contentRef}
                 className="card-detail-content"
                 style={{
-                  fontFamily: metrics.fontFamily,
+                  // The theme's whole stack, so Chinese text gets a Chinese font rather than the browser's pick.
+                  fontFamily: theme.typography.fontFamily,
                   fontSize: metrics.fontSize,
                   fontWeight: metrics.fontWeight,
                   lineHeight: contentLineHeight,
