@@ -14,7 +14,7 @@ beforeEach(() => {
 describe('the quillorb command', () => {
   it('starts, refuses a second host on the same data directory, and stops cleanly on SIGTERM', async () => {
     const host = await startTestHost({ dataDir: dir });
-    expect(host.output()).toMatch(/^Quillorb is running at http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]{43}$/m);
+    expect(host.output()).toMatch(/^Quillorb is running at http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}$/m);
     expect(existsSync(join(dir, 'quillorb.db'))).toBe(true);
 
     const second = await runCommand(['--port', '0', '--no-open'], dir);
