@@ -30,8 +30,9 @@ async function main(argv: string[]): Promise<number> {
 
 async function run(command: Extract<ReturnType<typeof parseCommandLine>, { kind: 'start' }>): Promise<number> {
   const logger = createHostLogger();
+  const dataDir = resolveDataDirectory({ dataDir: command.dataDir });
   const host = await startHost({
-    dataDir: resolveDataDirectory({ dataDir: command.dataDir }),
+    dataDir,
     port: command.port,
     address: command.address,
     platform: command.platform,
@@ -41,7 +42,7 @@ async function run(command: Extract<ReturnType<typeof parseCommandLine>, { kind:
     console.log(`Warning: Quillorb listens on ${command.address}; anyone who can reach it and has the address below can read your notes.`);
   }
   console.log(`Quillorb is running at ${host.url}`);
-  if (command.open) openInBrowser(host.url, logger);
+  if (command.open) void openInBrowser(host.url, dataDir, logger);
 
   return new Promise<number>((resolve) => {
     let stoppingSince = 0;

@@ -1,3 +1,5 @@
+import { pathToFileURL } from 'node:url';
+import { writeLaunchPage } from '../../src/host/app/commandLine/launchPage';
 import { expect, test } from './support/fixtures';
 import { guideCardIds } from './support/guideCards';
 import { callHost, saveCardCall } from './support/hostCalls';
@@ -14,6 +16,13 @@ test('the start URL opens the home page, leaves no token in the address, and a r
   await page.goto(`${host.origin}/trash`);
   await expect(page.getByTestId('unauthorized')).toHaveCount(0);
   expect(page.url()).toBe(`${host.origin}/trash`);
+});
+
+test('the launch page the browser is opened on forwards to the app', async ({ page, host }) => {
+  const launchPage = await writeLaunchPage(host.dataDir, host.url);
+  await page.goto(pathToFileURL(launchPage).href);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(page.url()).toBe(`${host.origin}/`);
 });
 
 test('another server on 127.0.0.1 that the browser visits after the app receives nothing that opens the app', async ({ page, host }) => {
