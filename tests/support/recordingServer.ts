@@ -1,6 +1,8 @@
 // A stranger on loopback: an HTTP server on a port of its own that keeps every request it is sent (line,
-// headers and body) and answers each with a plain page, so a test can see what a client gave away.
+// headers and the start of its body) and answers each with a plain page, so a test can see what a client gave away.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+
+const MAX_RECORDED_BODY = 1024 * 1024;
 
 export interface RecordedRequest {
   method: string;
@@ -27,7 +29,12 @@ export async function startRecordingServer(answer?: (request: IncomingMessage, r
   const server = createServer((request, response) => {
     const recorded: RecordedRequest = { method: request.method ?? '', url: request.url ?? '', headers: { ...request.headers }, body: '' };
     requests.push(recorded);
-    request.on('data', (chunk: Buffer) => (recorded.body += chunk.toString('latin1')));
+    request.on('data', (chunk: Buffer) => {
+      // The start of a body is what gives a secret away; a large upload is counted past that.
+      if (recorded.body.length < MAX_RECORDED_BODY) recorded.body += chunk.toString('latin1');
+    });
+    // A client that gives up half-way is part of what is tried here.
+    request.on('error', () => {});
     if (answer?.(request, response)) return;
     request.on('end', () => {
       response.setHeader('Content-Type', 'text/html; charset=utf-8');
