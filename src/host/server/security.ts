@@ -36,7 +36,7 @@ export class AccessGuard {
     return this.origins.has(origin.toLowerCase());
   }
 
-  tokenMatches(candidate: string | undefined | null): boolean {
+  private tokenMatches(candidate: string | undefined | null): boolean {
     if (typeof candidate !== 'string' || candidate.length === 0 || candidate.length > 512) return false;
     // Equal-length digests make the comparison independent of where the texts differ and of their lengths.
     return timingSafeEqual(digest(candidate), this.tokenDigest);
