@@ -23,7 +23,7 @@ beforeEach(() => {
 describe('the quillorb command', { timeout: 60_000 }, () => {
   it('starts, refuses a second host on the same data directory, and stops cleanly on SIGTERM', async () => {
     const host = await startTestHost({ dataDir: dir });
-    expect(host.output()).toMatch(/^Quillorb is running at http:\/\/127\.0\.0\.1:\d+\/\?token=[\w-]{43}$/m);
+    expect(host.output()).toMatch(/^Quillorb is running at http:\/\/127\.0\.0\.1:\d+\/#token=[\w-]{43}$/m);
     expect(existsSync(join(dir, 'quillorb.db'))).toBe(true);
     for (const name of readdirSync(dir)) expect([name, (statSync(join(dir, name)).mode & 0o777).toString(8)]).toEqual([name, '600']);
 

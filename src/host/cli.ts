@@ -77,8 +77,9 @@ async function run(command: Extract<ReturnType<typeof parseCommandLine>, { kind:
   process.on('SIGTERM', () => stop(0));
   installProcessGuards(logger, () => stop(1));
 
+  const dataDir = resolveDataDirectory({ dataDir: command.dataDir });
   startHost({
-    dataDir: resolveDataDirectory({ dataDir: command.dataDir }),
+    dataDir,
     port: command.port,
     address: command.address,
     platform: command.platform,
@@ -90,7 +91,7 @@ async function run(command: Extract<ReturnType<typeof parseCommandLine>, { kind:
       console.log(`Warning: Quillorb listens on ${command.address}; anyone who can reach it and has the address below can read your notes.`);
     }
     console.log(`Quillorb is running at ${started.url}`);
-    if (command.open) openInBrowser(started.url, logger);
+    if (command.open) void openInBrowser(started.url, dataDir, logger);
   }, fail);
   return finished;
 }

@@ -4,8 +4,10 @@ import { AppShell } from './app/shell/AppShell';
 import { canSystemBack, systemBack } from './app/navigation/backOperation';
 import { bindBrowserHistory } from './app/navigation/browserHistory';
 import { startWebApp } from './app/shell/startup';
+import { takeSessionToken } from './app/connection/sessionToken';
 
-const app = startWebApp({ initialUrl: `${location.pathname}${location.search}` });
+const token = takeSessionToken({ location, history, storage: localStorage });
+const app = startWebApp({ initialUrl: `${location.pathname}${location.search}`, connection: { token } });
 bindBrowserHistory(app.navigator, { onBack: () => systemBack(), canGoBack: () => canSystemBack() });
 app.connection.start();
 

@@ -19,12 +19,12 @@ afterEach(() => {
 
 describe('host notices', () => {
   it('show through the snackbars of their kind, the waiting ones first, translated', async () => {
-    const { host, port, browserSocket } = await startInProcessHost();
+    const { host, port, token, browserSocket } = await startInProcessHost();
     await host.services.keyValues.set('language', '中文');
     host.services.notices.post({ kind: 'top', text: 'Importing backup data successfully' });
     app = startWebApp({
       url: `ws://127.0.0.1:${port}/ws`,
-      connection: { log: () => {}, createSocket: (url) => browserSocket(url) as unknown as SocketLike },
+      connection: { token, log: () => {}, createSocket: (url, protocols) => browserSocket(url, protocols) as unknown as SocketLike },
     });
     const queue = app.registry.find(SnackbarQueue);
     app.connection.start();

@@ -11,7 +11,7 @@ import { createWebApp, type WebApp } from '../../src/web/app/shell/webApp';
 import { startInProcessHost, type InProcessHost } from '../support/inProcessHost';
 
 // The web side of the wire against a real host: the browser's WebSocket is stood in for by the ws client,
-// which sends the cookie and Origin a browser would.
+// which sends the Origin a browser would and the subprotocols (with the token) the connection offers.
 
 let testHost: InProcessHost;
 let host: RunningHost;
@@ -26,15 +26,16 @@ afterEach(() => {
   for (const app of apps.splice(0)) app.connection.stop();
 });
 
-function webApp(): WebApp & { sockets: WebSocket[] } {
+function webApp(token: string | null = testHost.token): WebApp & { sockets: WebSocket[] } {
   const sockets: WebSocket[] = [];
   const app = createWebApp({
     url: `ws://127.0.0.1:${testHost.port}/ws`,
     connection: {
+      token,
       retryDelaysMs: [20, 20, 20],
       log: () => {},
-      createSocket: (url) => {
-        const socket = testHost.browserSocket(url);
+      createSocket: (url, protocols) => {
+        const socket = testHost.browserSocket(url, protocols);
         sockets.push(socket);
         return socket as unknown as SocketLike;
       },
@@ -96,6 +97,22 @@ describe('the web connection', () => {
 
     first.connection.takeOver();
     await until(() => first.connection.status === 'connected' && second.connection.status === 'replaced', 'taking it back');
+  });
+
+  it('without a token does not connect, and with a wrong one is turned away for good; neither is made a tab of the host', async () => {
+    const none = webApp(null);
+    none.connection.start();
+    expect([none.connection.status, none.sockets.length]).toEqual(['unauthorized', 0]);
+
+    const wrong = webApp('w'.repeat(43));
+    wrong.connection.start();
+    await until(() => wrong.connection.status === 'unauthorized', 'turned away');
+    expect(wrong.sockets.length).toBe(1);
+    expect(host.services.keyValues.getValue('language')).toBeUndefined();
+    // The host is free for the right tab at once.
+    const good = webApp();
+    good.connection.start();
+    await until(() => good.connection.status === 'connected', 'the right tab connected');
   });
 
   it('shows the app has closed when the host stops', async () => {

@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import { startHost, type RunningHost, type StartHostOptions } from '../../src/host/app/startup/startHost';
 import { capturingLogger } from '../../src/host/app/testSupport';
 import { tempDir } from './tempDir';
-import { openSocket, type SocketOptions, type TestSocket } from './testClient';
+import { openSocket, tabProtocols, type SocketOptions, type TestSocket } from './testClient';
 
 export interface InProcessHostOptions extends Partial<Omit<StartHostOptions, 'dataDir' | 'staticRoot'>> {
   /** Files of the served bundle, by their path inside it. */
@@ -20,14 +20,17 @@ export interface InProcessHost {
   readonly dir: string;
   readonly dataDir: string;
   readonly port: number;
+  /** The access token, as the start URL's fragment carries it to the page. */
   readonly token: string;
-  /** What the app's own tab presents: its cookie and its Origin. */
-  readonly cookie: string;
+  /** The app's own origin, which its tab's socket presents. */
   readonly origin: string;
-  /** A raw socket of a tab with the app's cookie (and, unless told otherwise, its Origin). */
-  openTab(options?: Omit<SocketOptions, 'cookie'>): Promise<TestSocket>;
-  /** A ws client with the tab's cookie and Origin, standing in for the browser's WebSocket. */
-  browserSocket(url: string): WebSocket;
+  /** A raw socket of a tab with the app's token (and, unless told otherwise, its Origin). */
+  openTab(options?: Omit<SocketOptions, 'token'>): Promise<TestSocket>;
+  /**
+   * A ws client with the tab's Origin and the subprotocols it is given (the app's connection offers its
+   * token in them), standing in for the browser's WebSocket.
+   */
+  browserSocket(url: string, protocols?: string[]): WebSocket;
 }
 
 /**
@@ -57,8 +60,7 @@ export async function startInProcessHost(options: InProcessHostOptions = {}): Pr
   // Registered after the temp folder, so it runs before the folder is removed.
   onTestFinished(() => host.stop());
   const port = host.port;
-  const token = new URL(host.url).searchParams.get('token')!;
-  const cookie = `quillorb_${port}=${token}`;
+  const token = new URLSearchParams(new URL(host.url).hash.slice(1)).get('token')!;
   const origin = `http://127.0.0.1:${port}`;
   return {
     host,
@@ -66,9 +68,8 @@ export async function startInProcessHost(options: InProcessHostOptions = {}): Pr
     dataDir,
     port,
     token,
-    cookie,
     origin,
-    openTab: (socketOptions = {}) => openSocket(port, { ...socketOptions, cookie }),
-    browserSocket: (url) => new WebSocket(url, { headers: { Cookie: cookie, Origin: origin } }),
+    openTab: (socketOptions = {}) => openSocket(port, { ...socketOptions, token }),
+    browserSocket: (url, protocols = tabProtocols(token)) => new WebSocket(url, protocols, { headers: { Origin: origin } }),
   };
 }

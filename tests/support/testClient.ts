@@ -1,6 +1,7 @@
 // Raw clients of the loopback server for tests: HTTP requests and tab sockets with exactly the headers given.
 import { request } from 'node:http';
 import WebSocket from 'ws';
+import { TOKEN_PROTOCOL_PREFIX, WEBSOCKET_PROTOCOL } from '../../src/core/wire/protocol';
 
 export interface HttpAnswer {
   status: number;
@@ -31,7 +32,10 @@ export interface TestSocket {
 }
 
 export interface SocketOptions {
-  cookie?: string;
+  /** The access token, offered in its subprotocol as the app's page does. */
+  token?: string;
+  /** More request headers, as they are. */
+  headers?: Record<string, string>;
   /** The Origin header; the app's own unless given, none when null. */
   origin?: string | null;
   /** The Host header; 127.0.0.1 with the port unless given. */
@@ -39,13 +43,18 @@ export interface SocketOptions {
   path?: string;
 }
 
+/** The subprotocols a tab of the app offers. */
+export function tabProtocols(token: string): string[] {
+  return [WEBSOCKET_PROTOCOL, `${TOKEN_PROTOCOL_PREFIX}${token}`];
+}
+
 /** Opens a WebSocket with the given headers; rejects with the HTTP status when the upgrade is refused. */
 export function openSocket(port: number, options: SocketOptions = {}): Promise<TestSocket> {
-  const headers: Record<string, string> = { Host: options.host ?? `127.0.0.1:${port}` };
-  if (options.cookie) headers.Cookie = options.cookie;
+  const headers: Record<string, string> = { Host: options.host ?? `127.0.0.1:${port}`, ...options.headers };
   const origin = options.origin === undefined ? `http://127.0.0.1:${port}` : options.origin;
   if (origin !== null) headers.Origin = origin;
-  const ws = new WebSocket(`ws://127.0.0.1:${port}${options.path ?? '/ws'}`, { headers });
+  const protocols = options.token === undefined ? [] : tabProtocols(options.token);
+  const ws = new WebSocket(`ws://127.0.0.1:${port}${options.path ?? '/ws'}`, protocols, { headers });
   const frames: Record<string, unknown>[] = [];
   const waiters: { match: (frame: Record<string, unknown>) => boolean; resolve: (frame: Record<string, unknown>) => void }[] = [];
   ws.on('message', (data) => {

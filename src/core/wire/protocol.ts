@@ -10,6 +10,13 @@ export const WIRE_PROTOCOL_VERSION = 1;
 
 export const WEBSOCKET_PATH = '/ws';
 
+/**
+ * A tab offers two subprotocols: this one, which the host answers with, and the token one
+ * (`quillorb.token.` and the tab's access token; a base64url token is a valid protocol name).
+ */
+export const WEBSOCKET_PROTOCOL = 'quillorb';
+export const TOKEN_PROTOCOL_PREFIX = 'quillorb.token.';
+
 /** The first message an active tab receives: what the UI must have before its first frame. */
 export interface HelloMessage {
   ctl: 'hello';
@@ -38,6 +45,8 @@ export type WebControlFrame = { ctl: 'takeOver' };
 export const CLOSE_REPLACED = 4001;
 export const CLOSE_HOST_STOPPING = 4002;
 export const CLOSE_PROTOCOL_ERROR = 4003;
+/** The tab presented no token, or a wrong one; the host sends nothing before this close. */
+export const CLOSE_UNAUTHORIZED = 4004;
 
 /** A birpc request (`q`) or response (`s`), after a shape check. */
 export interface RpcFrame {

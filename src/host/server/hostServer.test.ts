@@ -1,8 +1,9 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startInProcessHost } from '../../../tests/support/inProcessHost';
 import { httpRequest, openSocket } from '../../../tests/support/testClient';
+import { hostProof } from '../app/dataDirectory/accessToken';
 import type { RunningHost } from '../app/startup/startHost';
 
 const MARKER = 'QUILLORB-APP-PAGE';
@@ -12,45 +13,49 @@ let dataDir: string;
 let host: RunningHost;
 let token: string;
 let port: number;
-let cookie: string;
 
 beforeEach(async () => {
   const started = await startInProcessHost({
     staticFiles: { 'index.html': `<html>${MARKER}</html>`, 'assets/app.js': 'console.log(1)' },
     env: { LANG: 'zh_CN.UTF-8' },
   });
-  ({ dir, dataDir, host, token, port, cookie } = started);
+  ({ dir, dataDir, host, token, port } = started);
   writeFileSync(join(dir, 'outside.txt'), 'outside the bundle');
+  mkdirSync(join(dir, 'elsewhere'));
+  writeFileSync(join(dir, 'elsewhere', 'notes.txt'), 'outside the bundle');
+  // Links of the bundle: two that lead out of it, one that stays inside.
+  symlinkSync(join(dir, 'outside.txt'), join(dir, 'web', 'assets', 'leak.js'));
+  symlinkSync(join(dir, 'elsewhere'), join(dir, 'web', 'linked'));
+  symlinkSync('app.js', join(dir, 'web', 'assets', 'alias.js'));
 });
 
+const fill = (text: string) => text.replaceAll('PORT', String(port)).replaceAll('TOKEN', token);
+const filled = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, fill(v)]));
+
 describe('HTTP access', () => {
-  it('prints a start URL on 127.0.0.1 whose token is traded for an HttpOnly, SameSite=Strict cookie and then dropped from the address', async () => {
-    expect(host.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/\\?token=[A-Za-z0-9_-]{43}$`));
-    const answer = await httpRequest(port, `/card_view?id=abc&token=${token}`);
-    expect(answer.status).toBe(303);
-    expect(answer.headers.location).toBe('/card_view?id=abc');
-    expect(answer.headers['set-cookie']).toEqual([`quillorb_${port}=${token}; HttpOnly; SameSite=Strict; Path=/`]);
-    expect(answer.headers['referrer-policy']).toBe('no-referrer');
-    expect(answer.body).not.toContain(MARKER);
+  it('prints a start URL on 127.0.0.1 whose token is in the fragment, and sets no cookie, not even for the token in a query', async () => {
+    expect(host.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/#token=[A-Za-z0-9_-]{43}$`));
+    expect(host.url.endsWith(token)).toBe(true);
+    for (const path of ['/', `/card_view?id=abc&token=${token}`]) {
+      const answer = await httpRequest(port, path);
+      expect([answer.status, answer.body]).toEqual([200, `<html>${MARKER}</html>`]);
+      expect(answer.headers['set-cookie']).toBeUndefined();
+      expect(answer.headers.location).toBeUndefined();
+    }
   });
 
   it.each([
-    ['no token', {}, '/'],
-    ['a wrong cookie', { Cookie: `quillorb_PORT=${'x'.repeat(43)}` }, '/'],
-    ['the cookie of another port', { Cookie: 'quillorb_1=TOKEN' }, '/'],
-    ['a wrong start token', {}, '/?token=wrong'],
-    ['a wrong bearer token', { Authorization: 'Bearer nope' }, '/'],
-    ['a foreign Host', { Cookie: 'quillorb_PORT=TOKEN', Host: 'evil.example:PORT' }, '/'],
-    ['a foreign Host with the start token', { Host: 'evil.example:PORT' }, '/?token=TOKEN'],
-    ['the right host name on another port', { Cookie: 'quillorb_PORT=TOKEN', Host: '127.0.0.1:1' }, '/'],
-    ['a foreign Origin', { Cookie: 'quillorb_PORT=TOKEN', Origin: 'http://evil.example' }, '/'],
-    ['no token on an asset', {}, '/assets/app.js'],
+    ['a foreign Host', { Host: 'evil.example:PORT' }, '/'],
+    ['a foreign Host on an asset', { Host: 'evil.example:PORT' }, '/assets/app.js'],
+    ['a foreign Host with the token', { Host: 'evil.example:PORT', Authorization: 'Bearer TOKEN' }, '/api/open'],
+    ['the right host name on another port', { Host: '127.0.0.1:1' }, '/'],
+    ['the host name without the port, which is not the default one', { Host: '127.0.0.1' }, '/'],
+    ['a foreign Origin', { Origin: 'http://evil.example' }, '/'],
+    ['an Origin of another port', { Origin: 'http://127.0.0.1:1' }, '/assets/app.js'],
   ])('refuses a request with %s: 403 and nothing of the app', async (_label, headers, path) => {
-    const fill = (text: string) => text.replaceAll('PORT', String(port)).replaceAll('TOKEN', token);
-    const answer = await httpRequest(port, fill(path), { headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, fill(v)])) });
+    const answer = await httpRequest(port, fill(path), { headers: filled(headers) });
     expect(answer.status).toBe(403);
     expect(answer.body).toBe('Forbidden');
-    expect(answer.headers['set-cookie']).toBeUndefined();
   });
 
   it.each([
@@ -58,20 +63,60 @@ describe('HTTP access', () => {
     ['/card_view?id=1', 200, MARKER],
     ['/user_guide/backup', 200, MARKER],
     ['/assets/app.js', 200, 'console.log(1)'],
+    ['/assets/alias.js', 200, 'console.log(1)'],
     ['/assets/missing.js', 404, 'Not found'],
     ['/%2e%2e/outside.txt', 404, 'Not found'],
     ['/assets/..%2f..%2foutside.txt', 404, 'Not found'],
+    ['/assets/leak.js', 404, 'Not found'],
+    ['/linked/notes.txt', 404, 'Not found'],
     ['/api/nothing', 404, 'Not found'],
-  ])('with the cookie serves %s as %i', async (path, status, text) => {
-    const answer = await httpRequest(port, path, { headers: { Cookie: cookie } });
+  ])('serves the bundle, which holds no user data, without a token: %s as %i', async (path, status, text) => {
+    const answer = await httpRequest(port, path);
     expect(answer.status).toBe(status);
     expect(answer.body).toContain(text);
   });
 
-  it('takes links and files from the command line only with the token', async () => {
-    const refusedLink = await httpRequest(port, '/api/open', { method: 'POST', body: JSON.stringify({ link: 'quillorb://cards?id=x' }) });
-    const refusedFile = await httpRequest(port, '/api/share?name=a.db', { method: 'POST', body: 'bytes' });
-    expect([refusedLink.status, refusedFile.status]).toEqual([403, 403]);
+  it.each([
+    ['the page', '/', {}, 200],
+    ['an asset', '/assets/app.js', {}, 200],
+    ['a missing file', '/assets/missing.js', {}, 404],
+    ['a refusal', '/', { Host: 'evil.example:PORT' }, 403],
+  ])('forbids framing and limits what the page may load on %s', async (_label, path, headers, status) => {
+    const answer = await httpRequest(port, path, { headers: filled(headers) });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    const policy = String(answer.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('answers a challenge with the proof that it holds the token, and with nothing that gives the token away', async () => {
+    const challenge = 'c'.repeat(43);
+    const answer = await httpRequest(port, `/api/identify?challenge=${challenge}`);
+    expect([answer.status, answer.body]).toEqual([200, hostProof(token, challenge)]);
+    expect(answer.body).not.toContain(token);
+    expect((await httpRequest(port, `/api/identify?challenge=${'d'.repeat(43)}`)).body).not.toBe(answer.body);
+    expect(hostProof('another token', challenge)).not.toBe(answer.body);
+    for (const bad of ['', 'short', `${'c'.repeat(43)}%20`, 'x'.repeat(200)]) {
+      expect((await httpRequest(port, `/api/identify?challenge=${bad}`)).status).toBe(400);
+    }
+    expect((await httpRequest(port, `/api/identify?challenge=${challenge}`, { method: 'POST' })).status).toBe(405);
+  });
+
+  it('takes links and files from the command line only with the token as its bearer token', async () => {
+    const link = JSON.stringify({ link: 'quillorb://cards?id=x' });
+    for (const [path, headers] of [
+      ['/api/open', {}],
+      ['/api/open', { Authorization: 'Bearer nope' }],
+      ['/api/open', { Cookie: `quillorb_${port}=${token}` }],
+      [`/api/open?token=${token}`, {}],
+      ['/api/share?name=a.db', {}],
+      [`/api/share?name=a.db&token=${token}`, { Authorization: `Basic ${token}` }],
+    ] as const) {
+      expect((await httpRequest(port, path, { method: 'POST', headers, body: link })).status, path).toBe(403);
+    }
     const bearer = { Authorization: `Bearer ${token}` };
     expect((await httpRequest(port, '/api/open', { method: 'POST', headers: bearer, body: JSON.stringify({ link: 'quillorb://cards?id=x' }) })).status).toBe(200);
     expect((await httpRequest(port, '/api/open', { method: 'POST', headers: bearer, body: '{"link": 3}' })).status).toBe(400);
@@ -90,27 +135,43 @@ describe('HTTP access', () => {
 
 describe('WebSocket access', () => {
   it.each([
-    ['no token', {}],
-    ['a wrong token', { cookie: `quillorb_PORT=${'y'.repeat(43)}` }],
-    ['a foreign Host', { cookie: 'COOKIE', host: 'evil.example:PORT' }],
-    ['a foreign Origin', { cookie: 'COOKIE', origin: 'http://evil.example:PORT' }],
-    ['an Origin of another port', { cookie: 'COOKIE', origin: 'http://127.0.0.1:1' }],
-    ['no Origin', { cookie: 'COOKIE', origin: null }],
-    ['another path', { cookie: 'COOKIE', path: '/other' }],
+    ['a foreign Host', { token: 'TOKEN', host: 'evil.example:PORT' }],
+    ['a foreign Origin', { token: 'TOKEN', origin: 'http://evil.example:PORT' }],
+    ['an Origin of another port', { token: 'TOKEN', origin: 'http://127.0.0.1:1' }],
+    ['no Origin', { token: 'TOKEN', origin: null }],
+    ['another path', { token: 'TOKEN', path: '/other' }],
   ])('refuses an upgrade with %s, and lets no session start', async (_label, options) => {
-    const fill = (text: string | null | undefined) => (typeof text === 'string' ? text.replaceAll('COOKIE', cookie).replaceAll('PORT', String(port)) : text);
-    const filled = Object.fromEntries(Object.entries(options).map(([k, v]) => [k, fill(v as string | null)]));
-    await expect(openSocket(port, filled)).rejects.toThrow(/refused 403/);
+    const filledOptions = Object.fromEntries(Object.entries(options).map(([k, v]) => [k, typeof v === 'string' ? fill(v) : v]));
+    await expect(openSocket(port, filledOptions)).rejects.toThrow(/refused 403/);
     // The refused attempt took nothing: the next good tab is the active one at once.
-    const good = await openSocket(port, { cookie });
+    const good = await openSocket(port, { token });
     expect((await good.next((f) => typeof f.ctl === 'string')).ctl).toBe('hello');
+    good.ws.close();
+    await good.closed;
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a wrong token', { token: 'y'.repeat(43) }],
+    ['the token in a cookie', { headers: { Cookie: 'quillorb_PORT=TOKEN' } }],
+    ['the token in the query', { path: '/ws?token=TOKEN' }],
+    ['the token as a bearer token', { headers: { Authorization: 'Bearer TOKEN' } }],
+  ])('turns a tab with %s away with a close code it can read, before any frame, and lets no session start', async (_label, options) => {
+    const { path, headers, ...rest } = options as { token?: string; path?: string; headers?: Record<string, string> };
+    const turnedAway = await openSocket(port, { ...rest, path: path && fill(path), headers: headers && filled(headers) });
+    expect(await turnedAway.closed).toBe(4004);
+    expect(turnedAway.frames).toEqual([]);
+    const good = await openSocket(port, { token });
+    expect((await good.next((f) => typeof f.ctl === 'string')).ctl).toBe('hello');
+    // The host answers with the app's subprotocol, never with the one that names the token.
+    expect(good.ws.protocol).toBe('quillorb');
     good.ws.close();
     await good.closed;
   });
 
   it('greets the active tab with what the UI needs before its first frame', async () => {
     await host.services.keyValues.set('language', '中文');
-    const tab = await openSocket(port, { cookie });
+    const tab = await openSocket(port, { token });
     const hello = await tab.next((f) => f.ctl === 'hello');
     expect(hello).toEqual({
       ctl: 'hello',
@@ -125,9 +186,9 @@ describe('WebSocket access', () => {
   });
 
   it('serves one tab: a second one may take over, and the first is told and closed', async () => {
-    const first = await openSocket(port, { cookie });
+    const first = await openSocket(port, { token });
     await first.next((f) => f.ctl === 'hello');
-    const second = await openSocket(port, { cookie, host: `localhost:${port}`, origin: `http://localhost:${port}` });
+    const second = await openSocket(port, { token, host: `localhost:${port}`, origin: `http://localhost:${port}` });
     await second.next((f) => f.ctl === 'busy');
     // A tab that is not the active one cannot call anything. The host takes a socket's frames in
     // order, so by the hello that answers the take-over the call has been refused.
@@ -145,7 +206,7 @@ describe('WebSocket access', () => {
   });
 
   it('answers a call of a name outside the API with a typed error, and runs nothing', async () => {
-    const tab = await openSocket(port, { cookie });
+    const tab = await openSocket(port, { token });
     await tab.next((f) => f.ctl === 'hello');
     for (const [i, m] of [['1', 'constructor'], ['2', 'toString'], ['3', '__proto__'], ['4', 'flush']]) tab.send({ t: 'q', i, m, a: [] });
     const answers = await Promise.all(['1', '2', '3', '4'].map((i) => tab.next((f) => f.i === i)));
@@ -154,9 +215,9 @@ describe('WebSocket access', () => {
   });
 
   it('tells every tab when the host stops', async () => {
-    const tab = await openSocket(port, { cookie });
+    const tab = await openSocket(port, { token });
     await tab.next((f) => f.ctl === 'hello');
-    const waiting = await openSocket(port, { cookie });
+    const waiting = await openSocket(port, { token });
     await waiting.next((f) => f.ctl === 'busy');
     await host.stop();
     expect(await tab.closed).toBe(4002);

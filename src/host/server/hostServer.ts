@@ -2,10 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { MAX_LINK_LENGTH } from '../../core/wire/incoming';
-import { WEBSOCKET_PATH } from '../../core/wire/protocol';
+import { CLOSE_UNAUTHORIZED, WEBSOCKET_PATH, WEBSOCKET_PROTOCOL } from '../../core/wire/protocol';
+import { CHALLENGE_PATTERN, HOST_PROOF_PATH, hostProof } from '../app/dataDirectory/accessToken';
 import type { Inbox } from '../app/wire/inbox';
 import type { HostLogger } from '../app/logging/logger';
-import { AccessGuard } from './security';
+import { AccessGuard, setSecurityHeaders } from './security';
 import { plain, serveStatic } from './staticFiles';
 import type { UiConnections } from './uiConnections';
 
@@ -29,16 +30,22 @@ export interface RunningServer {
 }
 
 /**
- * The loopback server: the built UI, the WebSocket of the active tab, and the two doors the command line
- * uses (`open` and `share`). Nothing is answered before the request passed the access guard; a refused
- * request gets 403 and no data.
+ * The loopback server: the built UI, the WebSocket of the active tab, and the doors the command line uses
+ * (its challenge, `open` and `share`). Nothing is answered before the request passed the access guard; a
+ * refused request gets 403 and no data.
  */
 export async function startHostServer(options: HostServerOptions): Promise<RunningServer> {
   const server = createServer();
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    // The tab's token protocol is never echoed back.
+    handleProtocols: (offered) => (offered.has(WEBSOCKET_PROTOCOL) ? WEBSOCKET_PROTOCOL : false),
+  });
   let guard: AccessGuard | null = null;
 
   server.on('request', (request, response) => {
+    setSecurityHeaders(response);
     if (!guard) return plain(response, 503, 'Starting');
     handleRequest(guard, options, request, response).catch((error: unknown) => {
       options.logger.error({ err: error }, 'A request failed');
@@ -50,18 +57,18 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
   server.on('upgrade', (request, socket: Duplex, head) => {
     socket.on('error', () => {});
     const url = parseUrl(request);
-    const allowed =
-      guard !== null &&
-      url?.pathname === WEBSOCKET_PATH &&
-      guard.hostAllowed(request) &&
-      guard.originAllowed(request, true) &&
-      guard.authenticated(request);
-    if (!allowed) {
+    if (!guard || url?.pathname !== WEBSOCKET_PATH || !guard.hostAllowed(request) || !guard.originAllowed(request, true)) {
       socket.once('finish', () => socket.destroy());
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    sockets.handleUpgrade(request, socket, head, (ws) => options.connections.accept(ws));
+    // A tab without the right token is told so by a close code it can read (a refused upgrade looks to the
+    // page like a host that is down), and nothing else: no session is made for it.
+    const authenticated = guard.socketAuthenticated(request);
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      if (authenticated) options.connections.accept(ws);
+      else ws.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+    });
   });
 
   const port = await new Promise<number>((resolve, reject) => {
@@ -84,30 +91,26 @@ export async function startHostServer(options: HostServerOptions): Promise<Runni
 }
 
 async function handleRequest(guard: AccessGuard, options: HostServerOptions, request: IncomingMessage, response: ServerResponse): Promise<void> {
-  response.setHeader('Referrer-Policy', 'no-referrer');
-  response.setHeader('X-Content-Type-Options', 'nosniff');
   const url = parseUrl(request);
   if (!url || !guard.hostAllowed(request) || !guard.originAllowed(request, false)) return forbidden(response);
 
-  // The start URL carries the token once: trade it for the cookie and send the browser on without it.
-  const fromQuery = url.searchParams.get('token');
-  if (fromQuery !== null && request.method === 'GET') {
-    if (!guard.tokenMatches(fromQuery)) return forbidden(response);
-    url.searchParams.delete('token');
-    response.statusCode = 303;
-    response.setHeader('Set-Cookie', guard.sessionCookie(fromQuery));
-    response.setHeader('Cache-Control', 'no-store');
-    // Always a path on this server ('//host' would send the browser elsewhere).
-    response.setHeader('Location', `/${url.pathname.replace(/^[/\\]+/, '')}${url.search}`);
-    return void response.end();
+  if (url.pathname === HOST_PROOF_PATH) return answerChallenge(options.token, request, response, url);
+  if (url.pathname === '/api/open' || url.pathname === '/api/share') {
+    if (!guard.bearerAuthenticated(request)) return forbidden(response);
+    return url.pathname === '/api/open' ? receiveLink(options, request, response) : receiveFile(options, request, response, url);
   }
-  if (!guard.authenticated(request)) return forbidden(response);
-
-  if (url.pathname === '/api/open') return receiveLink(options, request, response);
-  if (url.pathname === '/api/share') return receiveFile(options, request, response, url);
   if (url.pathname.startsWith('/api/')) return plain(response, 404, 'Not found');
   if (request.method !== 'GET' && request.method !== 'HEAD') return plain(response, 405, 'Method not allowed');
+  // The bundle holds no user data, so it is served without the token; the page gets its data over the socket.
   return serveStatic(options.staticRoot, request, response, url.pathname);
+}
+
+/** Proves to the command line that this is the host of its data directory, before it sends the token. */
+function answerChallenge(token: string, request: IncomingMessage, response: ServerResponse, url: URL): void {
+  if (request.method !== 'GET') return plain(response, 405, 'Method not allowed');
+  const challenge = url.searchParams.get('challenge') ?? '';
+  if (!CHALLENGE_PATTERN.test(challenge)) return plain(response, 400, 'Bad request');
+  plain(response, 200, hostProof(token, challenge));
 }
 
 async function receiveLink(options: HostServerOptions, request: IncomingMessage, response: ServerResponse): Promise<void> {

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -22,7 +22,8 @@ const CONTENT_TYPES: Record<string, string> = {
 
 /**
  * Serves the built UI. A path without an extension is a page of the app (`/card_view?id=…`), so it gets
- * index.html and the UI's navigator opens that page. Paths are resolved inside the bundle's folder only.
+ * index.html and the UI's navigator opens that page. Paths are resolved inside the bundle's folder only, and
+ * so are the links they pass through.
  */
 export async function serveStatic(root: string, request: IncomingMessage, response: ServerResponse, pathname: string): Promise<void> {
   let decoded: string;
@@ -36,10 +37,15 @@ export async function serveStatic(root: string, request: IncomingMessage, respon
   if (relative.split(/[/\\]/).some((part) => part === '..' || part.startsWith('.'))) return plain(response, 404, 'Not found');
   const isPage = extname(relative) === '';
   const file = isPage ? join(root, 'index.html') : join(root, relative);
-  if (!file.startsWith(root.endsWith(sep) ? root : root + sep)) return plain(response, 404, 'Not found');
+  if (!isInside(file, root)) return plain(response, 404, 'Not found');
+  let real: string;
   let size: number;
   try {
-    const info = await stat(file);
+    // A link inside the bundle may point anywhere: what is served is where it really leads, inside the
+    // bundle's own real folder.
+    real = await realpath(file);
+    if (!isInside(real, await realpath(root))) return plain(response, 404, 'Not found');
+    const info = await stat(real);
     if (!info.isFile()) return plain(response, 404, 'Not found');
     size = info.size;
   } catch {
@@ -52,9 +58,13 @@ export async function serveStatic(root: string, request: IncomingMessage, respon
   // Asset names carry a content hash; the page itself must always be fresh.
   response.setHeader('Cache-Control', isPage ? 'no-store' : 'private, max-age=31536000, immutable');
   if (request.method === 'HEAD') return void response.end();
-  const stream = createReadStream(file);
+  const stream = createReadStream(real);
   stream.on('error', () => response.destroy());
   stream.pipe(response);
+}
+
+function isInside(path: string, root: string): boolean {
+  return path.startsWith(root.endsWith(sep) ? root : root + sep);
 }
 
 export function plain(response: ServerResponse, status: number, text: string): void {

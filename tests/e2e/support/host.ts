@@ -9,10 +9,12 @@ const cli = join(repositoryRoot, 'src/host/cli.ts');
 const START_LINE = /^Quillorb is running at (http:\/\/\S+)$/m;
 
 export interface RunningTestHost {
-  /** The start URL, with its token. */
+  /** The start URL, with its token in the fragment. */
   url: string;
   /** The app's origin, such as http://127.0.0.1:41234. */
   origin: string;
+  /** The access token the start URL carries. */
+  token: string;
   port: number;
   dataDir: string;
   /** Everything the host printed so far. */
@@ -60,10 +62,12 @@ export async function startTestHost(
     });
   });
   const parsed = new URL(url);
+  const token = new URLSearchParams(parsed.hash.slice(1)).get('token') ?? '';
 
   return {
     url,
     origin: parsed.origin,
+    token,
     port: Number(parsed.port),
     dataDir,
     output: () => output,

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
+import { tabProtocols } from '../../support/testClient';
 import type { RunningTestHost } from './host';
 
 /**
@@ -8,8 +9,7 @@ import type { RunningTestHost } from './host';
  * host serves one tab at a time.
  */
 export async function callHost(host: RunningTestHost, calls: [string, ...unknown[]][]): Promise<unknown[]> {
-  const token = new URL(host.url).searchParams.get('token')!;
-  const ws = new WebSocket(`ws://127.0.0.1:${host.port}/ws`, { headers: { Cookie: `quillorb_${host.port}=${token}`, Origin: host.origin } });
+  const ws = new WebSocket(`ws://127.0.0.1:${host.port}/ws`, tabProtocols(host.token), { headers: { Origin: host.origin } });
   const frames: Record<string, unknown>[] = [];
   const waiters: (() => void)[] = [];
   ws.on('message', (data) => {

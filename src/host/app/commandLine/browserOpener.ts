@@ -1,18 +1,21 @@
 import { spawn } from 'node:child_process';
 import type { HostLogger } from '../logging/logger';
+import { writeLaunchPage } from './launchPage';
 
 /**
- * Opens the start URL in the default browser when one can be started. It never fails the host: without a
- * desktop session, or when the opener is missing, the printed URL is all there is.
+ * Opens the start URL in the default browser when one can be started, through the launch page of the data
+ * directory (the URL holds the token, which must not stand on a command line). It never fails the host:
+ * without a desktop session, or when the opener is missing, the printed URL is all there is.
  */
-export function openInBrowser(url: string, logger: HostLogger, env: NodeJS.ProcessEnv = process.env): void {
+export async function openInBrowser(url: string, dataDir: string, logger: HostLogger, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const command = openerFor(process.platform, env);
   if (!command) {
     logger.info('No desktop session; open the printed address in a browser');
     return;
   }
   try {
-    const child = spawn(command.file, [...command.args, url], { detached: true, stdio: 'ignore' });
+    const page = await writeLaunchPage(dataDir, url);
+    const child = spawn(command.file, [...command.args, page], { detached: true, stdio: 'ignore', env });
     child.on('error', (error) => logger.info({ err: error }, 'Could not start a browser'));
     child.unref();
   } catch (error) {

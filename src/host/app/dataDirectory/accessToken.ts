@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { chmod, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { writeFileAtomic } from './atomicFile';
@@ -26,4 +26,19 @@ export async function loadOrCreateToken(dataDir: string): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await writeFileAtomic(path, `${token}\n`, 0o600);
   return token;
+}
+
+/** Where the host answers a challenge (`?challenge=…`) with its proof. */
+export const HOST_PROOF_PATH = '/api/identify';
+
+/** What a challenge may be: the command line sends 32 random bytes, base64url. */
+export const CHALLENGE_PATTERN = /^[A-Za-z0-9_-]{22,128}$/;
+
+/**
+ * The host's answer to a challenge: an HMAC of it under the token. Whoever answers right holds the token,
+ * so the command line learns that the listener is this data directory's host before it sends the token;
+ * the answer tells nothing about the token itself.
+ */
+export function hostProof(token: string, challenge: string): string {
+  return createHmac('sha256', token).update(`quillorb host proof\u0000${challenge}`, 'utf8').digest('base64url');
 }

@@ -58,7 +58,7 @@ export interface StartHostOptions {
 }
 
 export interface RunningHost {
-  /** The start URL, with the token. */
+  /** The start URL, with the token in its fragment (a browser never sends that part). */
   readonly url: string;
   readonly port: number;
   readonly services: HostServices;
@@ -152,7 +152,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     const openTracker = tracker;
     let stopping: Promise<void> | null = null;
     return {
-      url: `http://${formatHost(address === '0.0.0.0' || address === '::' ? DEFAULT_ADDRESS : address)}:${running.port}/?token=${token}`,
+      url: `http://${formatHost(address === '0.0.0.0' || address === '::' ? DEFAULT_ADDRESS : address)}:${running.port}/#token=${token}`,
       port: running.port,
       services,
       stop: () =>

@@ -10,7 +10,7 @@ import type { HostConnection } from './hostConnection';
 
 /**
  * Shows the app once the first hello has come, and in front of it whatever the connection's state asks for:
- * a take-over offer, "open elsewhere", "closed", or a reconnecting notice (the page stays underneath).
+ * a take-over offer, "open elsewhere", "closed", "open the printed address", or a reconnecting notice (the page stays underneath).
  */
 export const ConnectionGate = observer(function ConnectionGate({ connection, children }: { connection: HostConnection; children: () => ReactNode }) {
   const { status } = connection;
@@ -59,6 +59,8 @@ function coverFor(connection: HostConnection): ReactNode {
       );
     case 'closed':
       return <Screen testId="closed" title={t.closedTitle} body={t.closedBody} />;
+    case 'unauthorized':
+      return <Screen testId="unauthorized" title={t.unauthorizedTitle} body={t.unauthorizedBody} />;
     default:
       return null;
   }

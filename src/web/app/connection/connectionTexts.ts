@@ -11,6 +11,8 @@ export const connectionTexts = {
   useHere: 'Use here',
   closedTitle: 'Quillorb has closed',
   closedBody: 'Start Quillorb again, then reload this page.',
+  unauthorizedTitle: 'Open Quillorb from its address',
+  unauthorizedBody: 'This page has no access to Quillorb. Open the address that Quillorb printed when it started (the one that ends with #token=…).',
   incomingLinks: 'Incoming links',
   sharedFiles: 'Shared files',
   nothingYet: 'None yet',

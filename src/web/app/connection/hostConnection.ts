@@ -5,6 +5,9 @@ import type { Promised } from '../../../core/wire/methods';
 import {
   CLOSE_HOST_STOPPING,
   CLOSE_REPLACED,
+  CLOSE_UNAUTHORIZED,
+  TOKEN_PROTOCOL_PREFIX,
+  WEBSOCKET_PROTOCOL,
   parseFrame,
   type HelloMessage,
   type WebControlFrame,
@@ -18,9 +21,10 @@ import { webMethodNames, type WebApi } from '../../../core/wire/webApi';
  * - reconnecting: the socket dropped; trying again (the page stays as it is);
  * - busy: another tab is active; this one may take over;
  * - replaced: another tab took over;
- * - closed: the host stopped (or could not be reached again).
+ * - closed: the host stopped (or could not be reached again);
+ * - unauthorized: the page has no token, or the host refused it; only the start URL lets it in.
  */
-export type ConnectionStatus = 'connecting' | 'connected' | 'reconnecting' | 'busy' | 'replaced' | 'closed';
+export type ConnectionStatus = 'connecting' | 'connected' | 'reconnecting' | 'busy' | 'replaced' | 'closed' | 'unauthorized';
 
 /** The parts of a WebSocket the connection uses; the browser's, or the `ws` package's in tests. */
 export interface SocketLike {
@@ -35,11 +39,13 @@ export interface SocketLike {
 
 export interface HostConnectionOptions {
   url: string;
+  /** The access token the tab presents (in a subprotocol); without one it does not connect. */
+  token?: string | null;
   /** The pushes this tab receives. */
   webApi: WebApi;
   /** Every hello: the first one and the one after each reconnect. */
   onHello: (hello: HelloMessage) => void;
-  createSocket?: (url: string) => SocketLike;
+  createSocket?: (url: string, protocols: string[]) => SocketLike;
   /** Delays between attempts to reconnect; when they are used up the app counts as closed. */
   retryDelaysMs?: readonly number[];
   log?: (message: string, error?: unknown) => void;
@@ -116,10 +122,15 @@ export class HostConnection {
   private connect(): void {
     if (this.stopped) return;
     this.retryTimer = null;
-    const create = this.options.createSocket ?? ((url: string) => new WebSocket(url) as unknown as SocketLike);
+    const token = this.options.token;
+    if (!token) {
+      this.setStatus('unauthorized');
+      return;
+    }
+    const create = this.options.createSocket ?? ((url: string, protocols: string[]) => new WebSocket(url, protocols) as unknown as SocketLike);
     let socket: SocketLike;
     try {
-      socket = create(this.options.url);
+      socket = create(this.options.url, [WEBSOCKET_PROTOCOL, `${TOKEN_PROTOCOL_PREFIX}${token}`]);
     } catch (error) {
       this.options.log?.('Could not open the connection to the host', error);
       this.scheduleRetry();
@@ -159,6 +170,7 @@ export class HostConnection {
       if (this.stopped) return;
       if (final === null && event.code === CLOSE_REPLACED) final = 'replaced';
       if (final === null && event.code === CLOSE_HOST_STOPPING) final = 'closed';
+      if (final === null && event.code === CLOSE_UNAUTHORIZED) final = 'unauthorized';
       if (final) {
         this.wantsTakeOver = false;
         this.setStatus(final);
