@@ -34,12 +34,16 @@ function time(label: string, run: () => unknown, runs = RUNS): void {
   console.log(`${label.padEnd(52)} ${first.ms.toFixed(1).padStart(8)} ms  ${median(rest).toFixed(2).padStart(8)} ms  ${rows.padStart(8)}`);
 }
 
-function attempt(label: string, run: () => unknown): void {
-  try {
-    time(label, run, 2);
-  } catch (error) {
-    console.log(`${label.padEnd(52)} fails: ${(error as Error).message}`);
+/** Ids bound in one read: well under the engine's limit on bound variables (32,766 by default). */
+const IDS_PER_READ = 10_000;
+
+/** Runs `read` over `ids` in slices of IDS_PER_READ and joins the rows. */
+function inSlices<T>(ids: readonly string[], read: (slice: readonly string[]) => T[]): T[] {
+  const rows: T[] = [];
+  for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+    for (const row of read(ids.slice(start, start + IDS_PER_READ))) rows.push(row);
   }
+  return rows;
 }
 
 export function benchStoreQueries(sizes: readonly number[] = [10_000, 100_000]): void {
@@ -78,11 +82,15 @@ export function benchStoreQueries(sizes: readonly number[] = [10_000, 100_000]):
       time('one card: edgesQueryFor', () => edgesQueryFor(db, [id]).get());
       time('one card: referencesQueryFor with backlinks', () => referencesQueryFor(db, [id], true).get());
 
-      // The per-id forms over every id, as the all-cards reads would be with id lists.
+      // The per-id forms over every id, as the all-cards reads would be with id lists. One list of
+      // every id passes the engine's limit on bound variables at 100,000 cards, so the ids go in
+      // slices; an edge whose two cards fall in two slices comes once from each.
       const ids = selectAllMetaCards(db).get().map((row) => row.id);
-      attempt('every id bound: tagLinksQueryFor', () => tagLinksQueryFor(db, ids).get());
-      attempt('every id bound: edgesQueryFor', () => edgesQueryFor(db, ids).get());
-      attempt('every id bound: referencesQueryFor', () => referencesQueryFor(db, ids).get());
+      const reads = Math.ceil(ids.length / IDS_PER_READ);
+      const bound = (name: string) => `every id bound (${reads} read${reads === 1 ? '' : 's'}): ${name}`;
+      time(bound('tagLinksQueryFor'), () => inSlices(ids, (slice) => tagLinksQueryFor(db, slice).get()), 2);
+      time(bound('edgesQueryFor'), () => inSlices(ids, (slice) => edgesQueryFor(db, slice).get()), 2);
+      time(bound('referencesQueryFor'), () => inSlices(ids, (slice) => referencesQueryFor(db, slice).get()), 2);
 
       time('normalizeOrderKeys of the whole file (sound)', () => normalizeOrderKeys(db, { stampUpdatedAt: false }), 2);
       db.closeDatabase();
