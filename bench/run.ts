@@ -10,3 +10,4 @@ console.log('\nCard grid in headless Chromium');
 await import('./cardGrid');
 console.log('\nThe all-cards feed');
 await benchCardFeed();
+await import('./homeFling');
