@@ -11,3 +11,4 @@ await import('./cardGrid');
 console.log('\nThe all-cards feed');
 await benchCardFeed();
 await import('./coldStart');
+await import('./homeFling');

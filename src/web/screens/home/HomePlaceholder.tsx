@@ -60,7 +60,9 @@ export const HomePlaceholder = observer(function HomePlaceholder() {
             {tr('No cards here')}
           </Typography>
         ) : (
-          <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: 720, mx: 'auto', pb: 5 }}>
+          // Sizes and places that change with the list go inline: a style-prop value makes a CSS class of
+          // its own for every value, and the document's rules would grow with every row scrolled past.
+          <Box sx={{ position: 'relative', maxWidth: 720, mx: 'auto', pb: 5 }} style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => (
               <CardRow key={cards[item.index].id} card={cards[item.index]} top={item.start} />
             ))}
@@ -77,7 +79,8 @@ function CardRow({ card, top }: { card: MetaCard; top: number }) {
     <ListItemButton
       data-testid="home-card"
       onClick={() => void openCardView(card)}
-      sx={{ position: 'absolute', top, left: 0, right: 0, height: ROW_HEIGHT, px: 2 }}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, px: 2 }}
+      style={{ transform: `translateY(${top}px)` }}
     >
       {/* Shown as text, never as markup. */}
       <ListItemText primary={card.title} secondary={firstLine} slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }} />

@@ -1,0 +1,122 @@
+// The home list of a real host at 100,000 cards in headless Chromium: a fling from its top to its
+// bottom in 120 frames, with the frames dropped on the way (told by requestAnimationFrame's
+// timestamps) and the CSS rules in the document before and after it. Each fling runs on a freshly
+// loaded page, so one fling's leftovers never weigh on the next.
+// Run: npx tsx bench/homeFling.ts (or npm run bench)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { createAppDatabase } from '../src/host/store/createAppDatabase';
+import { findChromium } from '../tests/e2e/support/chromium';
+import { startTestHost } from '../tests/e2e/support/host';
+import { seedCards } from './seed';
+
+const CARDS = 100_000;
+const FRAMES = 120;
+const RUNS = 5;
+const repositoryRoot = fileURLToPath(new URL('../', import.meta.url));
+
+interface FlingFigures {
+  dropped: number;
+  longFrames: number;
+  medianFrameMs: number;
+  worstFrameMs: number;
+  rulesBefore: number;
+  rulesAfter: number;
+}
+
+/** Loads the home page and waits until the whole list is in: the scroller is as tall as all its rows. */
+async function openFullHomeList(page: Page, url: string, reload: boolean): Promise<void> {
+  if (reload) await page.reload();
+  else await page.goto(url);
+  await page.locator('[data-testid="home-card"]').first().waitFor({ timeout: 120_000 });
+  await page.waitForFunction(
+    (cards) => {
+      const row = document.querySelector<HTMLElement>('[data-testid="home-card"]');
+      let scroller = row?.parentElement ?? null;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+      return row !== null && scroller !== null && scroller.scrollHeight >= cards * row.offsetHeight;
+    },
+    CARDS,
+    { timeout: 120_000, polling: 250 },
+  );
+}
+
+/** Scrolls the home list from its top to its bottom in even steps, one a frame. */
+function fling(page: Page): Promise<FlingFigures> {
+  return page.evaluate(async (frames) => {
+    const row = document.querySelector<HTMLElement>('[data-testid="home-card"]')!;
+    let scroller = row.parentElement!;
+    while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
+    const rules = () => [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0);
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+    scroller.scrollTop = 0;
+    await frame();
+    const rulesBefore = rules();
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    const gaps: number[] = [];
+    let last = await frame();
+    for (let i = 1; i <= frames; i++) {
+      scroller.scrollTop = Math.round((end * i) / frames);
+      const now = await frame();
+      gaps.push(now - last);
+      last = now;
+    }
+    const rulesAfter = rules();
+
+    const frameMs = 1000 / 60;
+    // A gap of n frame times means n - 1 frames were not drawn.
+    const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frameMs) - 1), 0);
+    const sorted = [...gaps].sort((a, b) => a - b);
+    return {
+      dropped,
+      longFrames: gaps.filter((gap) => Math.round(gap / frameMs) > 1).length,
+      medianFrameMs: sorted[Math.floor(sorted.length / 2)],
+      worstFrameMs: sorted[sorted.length - 1],
+      rulesBefore,
+      rulesAfter,
+    };
+  }, FRAMES);
+}
+
+function minMedian(values: number[], digits = 0): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0].toFixed(digits)} / ${sorted[Math.floor(sorted.length / 2)].toFixed(digits)}`;
+}
+
+await build({ root: join(repositoryRoot, 'src/web'), configFile: join(repositoryRoot, 'vite.config.ts'), logLevel: 'warn' });
+const dataDir = mkdtempSync(join(tmpdir(), 'quillorb-bench-fling-'));
+try {
+  const db = createAppDatabase({ path: join(dataDir, 'quillorb.db') });
+  seedCards(db, CARDS);
+  db.closeDatabase();
+  const host = await startTestHost({ dataDir });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    // tsx names the functions it compiles with a helper that the page does not have.
+    await page.addInitScript('window.__name = (fn) => fn');
+    const runs: FlingFigures[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await openFullHomeList(page, host.url, run > 0);
+      runs.push(await fling(page));
+    }
+    const of = (pick: (figures: FlingFigures) => number, digits = 0) => minMedian(runs.map(pick), digits);
+    console.log(`\nHome list fling, ${CARDS.toLocaleString('en')} cards, top to bottom in ${FRAMES} frames, 412×860 (min / median of ${RUNS} fresh loads)`);
+    console.log(`  frames dropped                 ${of((r) => r.dropped)}`);
+    console.log(`  frames longer than one         ${of((r) => r.longFrames)} of ${FRAMES}`);
+    console.log(`  frame time, median             ${of((r) => r.medianFrameMs, 1)} ms`);
+    console.log(`  frame time, worst              ${of((r) => r.worstFrameMs, 1)} ms`);
+    console.log(`  CSS rules before the fling     ${of((r) => r.rulesBefore)}`);
+    console.log(`  CSS rules after the fling      ${of((r) => r.rulesAfter)}`);
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
+} finally {
+  rmSync(dataDir, { recursive: true, force: true });
+}
