@@ -3,7 +3,7 @@ import { newId } from '../../core/store/ids';
 import type { HostApi } from '../../core/wire/hostApi';
 import { hostMethods } from '../../core/wire/hostApi';
 import type { HostControlFrame, RpcFrame } from '../../core/wire/protocol';
-import { createRpcEndpoint, type RpcEndpoint } from '../../core/wire/rpc';
+import { createRpcEndpoint, encodedEventFrame, type RpcEndpoint } from '../../core/wire/rpc';
 import { webMethodNames, type WebApi } from '../../core/wire/webApi';
 import type { HostLogger } from '../app/logging/logger';
 
@@ -61,6 +61,17 @@ export class UiSession {
       onLocalError: (error, method) => this.logger.error({ err: error, method }, 'A host method failed'),
       onInternalError: (error) => this.logger.warn({ err: error }, 'The connection to a tab failed'),
     });
+  }
+
+  /**
+   * A push whose arguments are JSON texts already (a long stream keeps its events encoded).
+   * Resolves once the socket has taken the frame, so a sender of many frames can let others
+   * go between them; at once when the session is not active.
+   */
+  pushEncoded(method: keyof WebApi, encodedArgs: readonly string[]): Promise<void> {
+    if (!this.isActive || this.socket.readyState !== this.socket.OPEN) return Promise.resolve();
+    const text = encodedEventFrame(method, encodedArgs);
+    return new Promise((resolve) => this.socket.send(text, () => resolve()));
   }
 
   receiveRpc(frame: RpcFrame): void {
