@@ -287,7 +287,7 @@ export class AllCardsFeed {
     }
     let text: string | undefined;
     for (const subscriber of this.subscribers) {
-      if (subscriber.state === 'live') this.sendSafely(subscriber, (text ??= eventText({ kind: 'diff', changed, removed })));
+      if (subscriber.state === 'live') void this.sendSafely(subscriber, (text ??= eventText({ kind: 'diff', changed, removed })));
       else if (subscriber.state === 'streaming') for (const id of ids) subscriber.missed.add(id);
     }
   }
