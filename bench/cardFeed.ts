@@ -13,7 +13,7 @@ import { AllCardsMirror } from '../src/core/store/allCardsMirror';
 import { compareCardsNewestFirst } from '../src/core/store/cardListOrder';
 import { toLinkCard, type MetaCard } from '../src/core/store/metaCard';
 import type { AllCardsEvent } from '../src/core/wire/cardsApi';
-import { metaCardsFromColumns } from '../src/core/wire/cardColumns';
+import { metaCardColumnsReader } from '../src/core/wire/cardColumns';
 import { cardFromWire } from '../src/core/wire/cardWire';
 import { AllCardsFeed } from '../src/host/store/allCardsFeed';
 import { createAppDatabase } from '../src/host/store/createAppDatabase';
@@ -100,7 +100,7 @@ async function followingTab(feed: AllCardsFeed) {
 
 /** What the tab spends on the parts: each parsed and made into cards as it comes, the list made whole at the last. */
 function tabTakesParts(texts: string[]): { longestMs: number; totalMs: number; lastMs: number; cards: number } {
-  const mirror = new AllCardsMirror<MetaCard>({ compare: compareCardsNewestFirst, fromColumns: metaCardsFromColumns, fromWire: cardFromWire });
+  const mirror = new AllCardsMirror<MetaCard>({ compare: compareCardsNewestFirst, columnsReader: metaCardColumnsReader, fromWire: cardFromWire });
   const times = texts.map((text) => {
     const t = performance.now();
     mirror.receive(JSON.parse(text) as AllCardsEvent);
@@ -221,7 +221,7 @@ export async function benchCardFeed(sizes: readonly number[] = [10_000, 100_000]
       line('save -> diff out: rename a card with references and children', `${median(latencies.rename).toFixed(1)} ms`);
 
       // The tab applies one diff of a new child with its parent and a touched card.
-      const mirror = new AllCardsMirror<MetaCard>({ compare: compareCardsNewestFirst, fromColumns: metaCardsFromColumns, fromWire: cardFromWire });
+      const mirror = new AllCardsMirror<MetaCard>({ compare: compareCardsNewestFirst, columnsReader: metaCardColumnsReader, fromWire: cardFromWire });
       for (const text of first.texts) mirror.receive(JSON.parse(text) as AllCardsEvent);
       const diffText = JSON.stringify({ kind: 'diff', changed: feed.cards!.slice(0, 3), removed: [] } satisfies AllCardsEvent);
       const applyTimes = Array.from({ length: RUNS }, () => {

@@ -12,16 +12,16 @@ import { CardList } from './cardList';
 export interface AllCardsMirrorOptions<T> {
   /** The list's order, as the host sends it. */
   compare: (a: T, b: T) => number;
-  /** The cards of a part. */
-  fromColumns: (columns: CardColumns) => T[];
+  /** A reader of the parts of one list, in turn. */
+  columnsReader: () => { read(part: CardColumns): T[] };
   /** A card of a diff. */
   fromWire: (card: CardWire) => T;
 }
 
 export class AllCardsMirror<T extends { readonly id: string }> {
   private readonly list: CardList<T>;
-  /** The parts of the snapshot coming in, in order. */
-  private parts: T[][] = [];
+  /** The snapshot coming in: its reader, and its cards and their index so far. */
+  private incoming: { reader: { read(part: CardColumns): T[] }; cards: T[]; byId: Map<string, T>; parts: number } | undefined;
   private preview: T[] = [];
   private previewById: ReadonlyMap<string, T> = new Map();
 
@@ -49,7 +49,7 @@ export class AllCardsMirror<T extends { readonly id: string }> {
     switch (event.kind) {
       case 'firstScreen':
         if (this.list.loaded) return false;
-        this.showAhead(this.options.fromColumns(event.cards));
+        this.showAhead(this.options.columnsReader().read(event.cards));
         return true;
       case 'snapshotPart':
         return this.receivePart(event.part, event.parts, event.cards);
@@ -62,20 +62,24 @@ export class AllCardsMirror<T extends { readonly id: string }> {
   }
 
   private receivePart(part: number, parts: number, columns: CardColumns): boolean {
-    if (part === 0) this.parts = [];
+    if (part === 0) this.incoming = { reader: this.options.columnsReader(), cards: [], byId: new Map(), parts: 0 };
+    const incoming = this.incoming;
     // A part out of turn belongs to a snapshot whose start was missed: wait for the next start.
-    if (part !== this.parts.length) return false;
-    const cards = this.options.fromColumns(columns);
-    this.parts.push(cards);
+    if (!incoming || part !== incoming.parts) return false;
+    incoming.parts++;
+    const cards = incoming.reader.read(columns);
+    for (const card of cards) {
+      incoming.cards.push(card);
+      incoming.byId.set(card.id, card);
+    }
     if (part < parts - 1) {
       if (part > 0 || this.list.loaded || this.preview.length > 0) return false;
       this.showAhead(cards);
       return true;
     }
-    const all = this.parts.length === 1 ? cards : ([] as T[]).concat(...this.parts);
-    this.parts = [];
+    this.incoming = undefined;
     // The host sends the snapshot in order.
-    this.list.applySnapshot(all, { ordered: true });
+    this.list.applySnapshot(incoming.cards, { ordered: true, byId: incoming.byId });
     this.showAhead([]);
     return true;
   }

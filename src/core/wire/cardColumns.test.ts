@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newMetaCard, toLinkCard } from '../store/metaCard';
-import { cardWiresFromColumns, encodeCardColumns, metaCardsFromColumns } from './cardColumns';
+import { cardWireColumnsReader, CardColumnsWriter, cardWiresFromColumns, encodeCardColumns, metaCardsFromColumns } from './cardColumns';
 import { cardFromWire, cardToWire, type CardWire } from './cardWire';
 
 const link = (id: string, title = id.toUpperCase()) => toLinkCard({ id, title });
@@ -18,14 +18,29 @@ describe('the lean form of many cards', () => {
     expect(metaCardsFromColumns(columns)).toEqual(cards.map(cardFromWire));
   });
 
-  it('writes each tag name and each linked card once, and a range of the cards alone', () => {
-    const columns = encodeCardColumns(cards);
-    expect(columns.tagNames).toEqual(['x', 'y']);
-    expect(columns.linkIds).toEqual(['b', 'c', 'a', 'gone']);
-    expect(columns.tags).toEqual([2, 0, 1, 1, 1, 0, 0]);
-    const middle = encodeCardColumns(cards, 1, 3);
-    expect(cardWiresFromColumns(middle)).toEqual(cards.slice(1, 3));
-    expect(cardWiresFromColumns(encodeCardColumns(cards, 2, 2))).toEqual([]);
+  it('names each card and tag name once in the whole list, and a list written in parts reads back part by part', () => {
+    const one = encodeCardColumns(cards);
+    expect(one.newIds).toEqual(['a', 'b', 'c', 'gone', 'd']);
+    expect(one.newTagNames).toEqual(['x', 'y']);
+    expect(one.tags).toEqual([2, 0, 1, 1, 1, 0, 0]);
+    expect(one.to).toEqual([2, 1, 2, 0, 0, 0]);
+
+    const writer = new CardColumnsWriter();
+    const parts = [writer.write(cards, 0, 1), writer.write(cards, 1, 3), writer.write(cards, 3, 3), writer.write(cards, 3, 4)];
+    // The first part names its card and the cards it links to; the others only what is new.
+    expect(parts.map((part) => part.newIds)).toEqual([['a', 'b', 'c'], ['gone'], [], ['d']]);
+    expect(parts.map((part) => part.newTagNames)).toEqual([['x', 'y'], [], [], []]);
+    const reader = cardWireColumnsReader();
+    expect(parts.flatMap((part) => reader.read(JSON.parse(JSON.stringify(part))))).toEqual(cards);
+  });
+
+  it('names a card again when it turns up under another title', () => {
+    const renamed = { ...cards[1], title: 'B2' };
+    const writer = new CardColumnsWriter();
+    const reader = cardWireColumnsReader();
+    const read = [writer.write(cards, 0, 1), writer.write([renamed])].flatMap((part) => reader.read(part));
+    expect(read.map((card) => [card.id, card.title])).toEqual([['a', 'A'], ['b', 'B2']]);
+    expect(read[0].to).toEqual([['b', 'B'], ['c', 'C']]);
   });
 
   it('gives every screen card lists of its own, and links that cannot be changed', () => {

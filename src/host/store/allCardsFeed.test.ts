@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../core/testing/until';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
-import { encodeCardColumns } from '../../core/wire/cardColumns';
+import { cardWiresFromColumns, encodeCardColumns } from '../../core/wire/cardColumns';
 import type { CardWire } from '../../core/wire/cardWire';
 import { AllCardsFeed, type AllCardsFeedOptions } from './allCardsFeed';
 import { cardsInFile, followFeed } from './cardFeedTestSupport';
@@ -228,7 +228,7 @@ describe('the first read of every card, off the event loop', () => {
     expect(kinds(events)).toEqual(['firstScreen', ...Array.from({ length: parts }, (_, i) => `part ${i}/${parts}`)]);
     const all = cardsInFile(store.db);
     const first = events[0] as Extract<AllCardsEvent, { kind: 'firstScreen' }>;
-    expect(first.cards.id).toEqual(all.slice(0, FIRST_PART_CARDS).map((c) => c.id));
+    expect(cardWiresFromColumns(first.cards).map((c) => c.id)).toEqual(all.slice(0, FIRST_PART_CARDS).map((c) => c.id));
     expect(mirror.cards).toEqual(all);
   });
 });

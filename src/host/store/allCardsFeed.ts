@@ -1,5 +1,5 @@
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
-import { cardWiresFromColumns, type CardColumns } from '../../core/wire/cardColumns';
+import { cardWireColumnsReader, type CardColumns } from '../../core/wire/cardColumns';
 import { cardWiresEqual, type CardWire } from '../../core/wire/cardWire';
 import { CardList } from '../../core/store/cardList';
 import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
@@ -241,9 +241,10 @@ export class AllCardsFeed {
   private async takeFullRead(reading: AbortController, parts: string[]): Promise<void> {
     if (this.reading !== reading) return;
     const cards: CardWire[] = [];
+    const reader = cardWireColumnsReader();
     // A part at a time, so the host answers between them.
     for (const part of parts) {
-      for (const card of cardWiresFromColumns(JSON.parse(part) as CardColumns)) cards.push(card);
+      for (const card of reader.read(JSON.parse(part) as CardColumns)) cards.push(card);
       await yieldToEventLoop();
       if (this.reading !== reading) return;
     }

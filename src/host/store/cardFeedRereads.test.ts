@@ -23,7 +23,7 @@ function countedSource(store: CardStore) {
     readAllParts: async (options) => {
       const parts = await source.readAllParts(options);
       reads.all++;
-      for (const part of parts) reads.cards += (JSON.parse(part) as CardColumns).id.length;
+      for (const part of parts) reads.cards += (JSON.parse(part) as CardColumns).card.length;
       return parts;
     },
     readSome: (ids) => {

@@ -3,7 +3,7 @@
 import { AllCardsMirror } from '../../core/store/allCardsMirror';
 import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
-import { cardWiresFromColumns } from '../../core/wire/cardColumns';
+import { cardWireColumnsReader } from '../../core/wire/cardColumns';
 import type { CardWire } from '../../core/wire/cardWire';
 import type { AllCardsFeed } from './allCardsFeed';
 import type { AppDatabase } from './appDatabase';
@@ -25,7 +25,7 @@ export interface FeedFollower {
  */
 export function followFeed(feed: AllCardsFeed, hold?: (event: AllCardsEvent) => Promise<void> | void): FeedFollower {
   const events: AllCardsEvent[] = [];
-  const mirror = new AllCardsMirror<CardWire>({ compare: compareCardWiresNewestFirst, fromColumns: cardWiresFromColumns, fromWire: (card) => card });
+  const mirror = new AllCardsMirror<CardWire>({ compare: compareCardWiresNewestFirst, columnsReader: cardWireColumnsReader, fromWire: (card) => card });
   const stop = feed.subscribe((json) => {
     const event = JSON.parse(json) as AllCardsEvent;
     events.push(event);

@@ -1,15 +1,16 @@
-// The list of all cards as it goes out: in parts, newest first, each part in the lean form
-// (cardColumns.ts) encoded as JSON once and kept. The first part is the first screens' worth,
-// so a tab paints at once; the others are a few thousand cards each, so a small answer never
-// waits behind much more than one of them.
+// The list of all cards as it goes out: in parts, newest first, in the lean form
+// (cardColumns.ts), each encoded as JSON once and kept. The first part is the first screens'
+// worth, so a tab paints at once; the others are a few thousand cards each, so a small answer
+// never waits behind much more than one of them. The parts of one list are written in turn:
+// a part names only the cards and tags that no part before it named.
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
-import { encodeCardColumns } from '../../core/wire/cardColumns';
+import { CardColumnsWriter, encodeCardColumns } from '../../core/wire/cardColumns';
 import type { CardWire } from '../../core/wire/cardWire';
 
 /** Cards in the first part, and in the first screen read ahead of the list: enough for a few screens. */
 export const FIRST_PART_CARDS = 200;
 /** Cards in each later part. */
-export const PART_CARDS = 4000;
+export const PART_CARDS = 2000;
 
 /** How many parts a list of `cards` cards goes out in; an empty list is one empty part. */
 export function partCount(cards: number): number {
@@ -23,15 +24,24 @@ export function partRange(part: number, cards: number): [start: number, end: num
   return [start, Math.min(cards, start + PART_CARDS)];
 }
 
-/** The lean JSON of one part of a list in order. */
-export function encodePart(cards: readonly CardWire[], part: number): string {
-  const [start, end] = partRange(part, cards.length);
-  return JSON.stringify(encodeCardColumns(cards, start, end));
-}
+/** Writes the parts of one list in turn, as JSON. */
+export class PartWriter {
+  private readonly writer = new CardColumnsWriter();
+  private written = 0;
 
-/** The lean JSON of every part of a list in order. */
-export function encodeParts(cards: readonly CardWire[]): string[] {
-  return Array.from({ length: partCount(cards.length) }, (_, part) => encodePart(cards, part));
+  constructor(private readonly cards: readonly CardWire[]) {}
+
+  /** How many parts are written. */
+  get parts(): number {
+    return this.written;
+  }
+
+  /** The next part, or undefined after the last. */
+  next(): string | undefined {
+    if (this.written >= partCount(this.cards.length)) return undefined;
+    const [start, end] = partRange(this.written++, this.cards.length);
+    return JSON.stringify(this.writer.write(this.cards, start, end));
+  }
 }
 
 /** The event of the newest cards read ahead of the list, as JSON. */
@@ -51,20 +61,24 @@ export function eventText(event: AllCardsEvent): string {
 export class EncodedSnapshot {
   readonly changed = new Set<string>();
   readonly parts: number;
-  private readonly encoded: (string | undefined)[];
+  private readonly encoded: string[];
+  private writer: PartWriter | undefined;
 
-  /** `cards` is the list in order and never changes; `encoded` holds parts already encoded. */
-  constructor(
-    private readonly cards: readonly CardWire[],
-    encoded: readonly string[] = [],
-  ) {
+  /** `cards` is the list in order and never changes; `encoded` holds all its parts, when they are written already. */
+  constructor(cards: readonly CardWire[], encoded?: readonly string[]) {
     this.parts = partCount(cards.length);
-    this.encoded = Array.from({ length: this.parts }, (_, part) => encoded[part]);
+    this.encoded = encoded ? [...encoded] : [];
+    if (!encoded) this.writer = new PartWriter(cards);
   }
 
-  /** The event of one part, as JSON. */
+  /** The event of one part, as JSON; the parts before it are written first. */
   eventOf(part: number): string {
-    const columns = (this.encoded[part] ??= encodePart(this.cards, part));
-    return `{"kind":"snapshotPart","part":${part},"parts":${this.parts},"cards":${columns}}`;
+    while (this.encoded.length <= part && this.writer) {
+      const next = this.writer.next();
+      if (next === undefined) break;
+      this.encoded.push(next);
+    }
+    if (this.encoded.length === this.parts) this.writer = undefined;
+    return `{"kind":"snapshotPart","part":${part},"parts":${this.parts},"cards":${this.encoded[part]}}`;
   }
 }

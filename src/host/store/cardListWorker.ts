@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { assembleCardWires } from '../../core/store/cardAssembly';
 import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
-import { encodeParts } from './cardListParts';
+import { PartWriter } from './cardListParts';
 import { readCardListRowsWith, type RawQuery } from './cardListReads';
 import type { CardListWorkerData, CardListWorkerMessage } from './offThreadCardList';
 
@@ -15,7 +15,8 @@ function post(message: CardListWorkerMessage): void {
   parentPort?.postMessage(message);
 }
 
-function readParts({ path }: CardListWorkerData): string[] {
+/** Reads every card and posts the list's parts in turn as they are written. */
+function readAndPost({ path }: CardListWorkerData): void {
   const db = new Database(path, { readonly: true, fileMustExist: true });
   let rows;
   try {
@@ -29,11 +30,13 @@ function readParts({ path }: CardListWorkerData): string[] {
   } finally {
     db.close();
   }
-  return encodeParts(assembleCardWires(rows).sort(compareCardWiresNewestFirst));
+  const writer = new PartWriter(assembleCardWires(rows).sort(compareCardWiresNewestFirst));
+  for (let part = writer.next(); part !== undefined; part = writer.next()) post({ kind: 'part', json: part });
+  post({ kind: 'done', parts: writer.parts });
 }
 
 try {
-  post({ kind: 'parts', parts: readParts(workerData as CardListWorkerData) });
+  readAndPost(workerData as CardListWorkerData);
 } catch (error) {
   post({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
 }

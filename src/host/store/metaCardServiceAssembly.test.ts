@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../core/testing/seededRandom';
 import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
-import { cardWiresFromColumns, type CardColumns } from '../../core/wire/cardColumns';
+import { cardWireColumnsReader, type CardColumns } from '../../core/wire/cardColumns';
 import { cardToWire, type CardWire } from '../../core/wire/cardWire';
 import { openCardStore } from './cardStoreTestSupport';
 import { cardSourceOf, readAllCardWires } from './metaCardServiceAssembly';
@@ -39,7 +39,8 @@ describe('the ways of assembling', () => {
     const all = sortById(db.transaction(() => readAllCardWires(db)));
     const oneByOne = sortById(db.transaction(() => cardSourceOf(db).readSome(new Set([...cardIds, 'gone']))).cards);
     const viaCards = sortById(cardIds.map((id) => cardToWire(cards.findMetaCardById(id)!)));
-    const inParts = (await readCardListOffThread(db.path!)).flatMap((part) => cardWiresFromColumns(JSON.parse(part) as CardColumns));
+    const reader = cardWireColumnsReader();
+    const inParts = (await readCardListOffThread(db.path!)).flatMap((part) => reader.read(JSON.parse(part) as CardColumns));
     expect(all).toHaveLength(40);
     expect(oneByOne).toEqual(all);
     expect(viaCards).toEqual(all);

@@ -10,8 +10,10 @@ export interface CardListWorkerData {
 export type CardListWorkerMessage =
   /** The first slice of card rows is read: a write from now on may or may not be in the list. */
   | { kind: 'cardRowsBegun' }
-  /** Every card, newest first, as the lean JSON of the snapshot's parts. */
-  | { kind: 'parts'; parts: string[] }
+  /** The next part of the list of every card, newest first, as lean JSON. */
+  | { kind: 'part'; json: string }
+  /** Every part is posted. */
+  | { kind: 'done'; parts: number }
   | { kind: 'failed'; message: string };
 
 export interface OffThreadReadOptions {
@@ -36,10 +38,13 @@ export function readCardListOffThread(path: string, { signal, onCardRowsBegun }:
     };
     const callOff = () => settle(() => reject(new Error('The read of the card list was called off')));
     signal?.addEventListener('abort', callOff, { once: true });
+    const parts: string[] = [];
+    // One message per part, so the host takes each in a turn of its own.
     worker.on('message', (message: CardListWorkerMessage) => {
       if (message.kind === 'cardRowsBegun') onCardRowsBegun?.();
-      else if (message.kind === 'parts') settle(() => resolve(message.parts));
-      else settle(() => reject(new Error(`Reading the card list failed: ${message.message}`)));
+      else if (message.kind === 'part') parts.push(message.json);
+      else if (message.kind === 'done' && message.parts === parts.length) settle(() => resolve(parts));
+      else settle(() => reject(new Error(message.kind === 'failed' ? `Reading the card list failed: ${message.message}` : 'The card list reader lost a part')));
     });
     worker.on('error', (error) => settle(() => reject(error)));
     worker.on('exit', (code) => settle(() => reject(new Error(`The card list reader ended (${code}) before it answered`))));

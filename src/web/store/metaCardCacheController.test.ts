@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { newMetaCard } from '../../core/store/metaCard';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
-import { encodeCardColumns } from '../../core/wire/cardColumns';
+import { CardColumnsWriter, encodeCardColumns } from '../../core/wire/cardColumns';
 import { cardToWire, type CardWire } from '../../core/wire/cardWire';
 import { ServiceRegistry } from '../app/shell/serviceRegistry';
 import { CardEventBus, EditCardTagEvent, fireEvent } from './cardEventBus';
@@ -70,9 +70,10 @@ describe('MetaCardCacheController', () => {
     );
     push({ kind: 'firstScreen', cards: encodeCardColumns([wire('c', 9)]) });
     expect([ids(controller.cards), controller.loaded, controller.cardsById.has('c')]).toEqual([['c'], false, true]);
-    push({ kind: 'snapshotPart', part: 0, parts: 3, cards: encodeCardColumns([wire('c', 9)]) });
-    push({ kind: 'snapshotPart', part: 1, parts: 3, cards: encodeCardColumns([wire('b', 5)]) });
-    push({ kind: 'snapshotPart', part: 2, parts: 3, cards: encodeCardColumns([wire('a', 3)]) });
+    const parts = new CardColumnsWriter();
+    push({ kind: 'snapshotPart', part: 0, parts: 3, cards: parts.write([wire('c', 9)]) });
+    push({ kind: 'snapshotPart', part: 1, parts: 3, cards: parts.write([wire('b', 5)]) });
+    push({ kind: 'snapshotPart', part: 2, parts: 3, cards: parts.write([wire('a', 3)]) });
     expect(seen).toEqual([
       [['c'], false],
       [['c', 'b', 'a'], true],

@@ -3,7 +3,7 @@ import { AllCardsMirror } from '../../core/store/allCardsMirror';
 import { compareCardsNewestFirst } from '../../core/store/cardListOrder';
 import type { MetaCard } from '../../core/store/metaCard';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
-import { metaCardsFromColumns } from '../../core/wire/cardColumns';
+import { metaCardColumnsReader } from '../../core/wire/cardColumns';
 import { cardFromWire } from '../../core/wire/cardWire';
 import type { ServiceRegistry } from '../app/shell/serviceRegistry';
 import type { StreamClient, Subscription } from '../app/connection/streamClient';
@@ -20,7 +20,7 @@ export class MetaCardCacheController {
   /** Observed by reference: a new array at each change, its cards never deep-observed. */
   cards: MetaCard[] = [];
   loaded = false;
-  private readonly mirror = new AllCardsMirror<MetaCard>({ compare: compareCardsNewestFirst, fromColumns: metaCardsFromColumns, fromWire: cardFromWire });
+  private readonly mirror = new AllCardsMirror<MetaCard>({ compare: compareCardsNewestFirst, columnsReader: metaCardColumnsReader, fromWire: cardFromWire });
   private subscription: Subscription | undefined;
 
   constructor(private readonly streams: StreamClient) {

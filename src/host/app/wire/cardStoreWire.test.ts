@@ -5,7 +5,7 @@ import { newMetaCard } from '../../../core/store/metaCard';
 import type { AllCardsEvent } from '../../../core/wire/cardsApi';
 import { AllCardsMirror } from '../../../core/store/allCardsMirror';
 import { compareCardWiresNewestFirst } from '../../../core/store/cardListOrder';
-import { cardWiresFromColumns } from '../../../core/wire/cardColumns';
+import { cardWireColumnsReader } from '../../../core/wire/cardColumns';
 import { cardToWire, type CardWire } from '../../../core/wire/cardWire';
 import { fromWireEnvelope, CardReferencedException, InvalidArgumentsError, type WireErrorEnvelope } from '../../../core/wire/errors';
 
@@ -39,7 +39,7 @@ const isLastPart = (event: AllCardsEvent) => event.kind === 'snapshotPart' && ev
 /** The list the events of a subscription come to, once its snapshot is whole. */
 async function wholeList(id: string): Promise<CardWire[]> {
   await tab.next((f) => f.m === 'streamEvent' && (f.a as unknown[])[0] === id && isLastPart((f.a as unknown[])[1] as AllCardsEvent), 10_000);
-  const mirror = new AllCardsMirror<CardWire>({ compare: compareCardWiresNewestFirst, fromColumns: cardWiresFromColumns, fromWire: (card) => card });
+  const mirror = new AllCardsMirror<CardWire>({ compare: compareCardWiresNewestFirst, columnsReader: cardWireColumnsReader, fromWire: (card) => card });
   for (const event of streamEvents(id)) mirror.receive(event);
   expect(mirror.loaded).toBe(true);
   return mirror.cards;

@@ -30,7 +30,10 @@ const LIST_TOP = 58;
 export const HomePlaceholder = observer(function HomePlaceholder() {
   const entry = usePageEntry();
   const home = entry.scope.find(HomeController);
-  const cards = findAppService(CardSourceToken)?.allCards() ?? [];
+  const source = findAppService(CardSourceToken);
+  const cards = source?.allCards() ?? [];
+  // Until the whole list is in, no cards only means that they have not come yet.
+  const noCards = cards.length === 0 && (source?.loaded() ?? true);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -53,11 +56,11 @@ export const HomePlaceholder = observer(function HomePlaceholder() {
     <Box data-testid="home-page" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
       <Box ref={scrollRef} sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
         <Box sx={{ height: LIST_TOP }} />
-        {cards.length === 0 ? (
+        {noCards ? (
           <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 4 }} data-testid="home-empty">
             {tr('No cards here')}
           </Typography>
-        ) : (
+        ) : cards.length === 0 ? null : (
           <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth: 720, mx: 'auto', pb: 5 }}>
             {virtualizer.getVirtualItems().map((item) => (
               <CardRow key={cards[item.index].id} card={cards[item.index]} top={item.start} />
