@@ -1,8 +1,8 @@
 // Cards from their rows: a card row and the link rows that name it become one card, in the
 // compact wire form, with its tags, ordered parents and children, references and backlinks.
 // The list of all cards is assembled here from the link tables as value tuples, without a
-// link card object per link: at 100,000 cards the list holds about half a million links. A
-// single card's read comes through the same assembly, so both give a card the same form; the
+// link card object per link: at 100,000 cards the list holds about half a million links. The
+// reads of a few cards come through the same assembly, so all give a card the same form; the
 // screens' MetaCard is `cardFromWire` of it.
 import type { CardLinkWire, CardWire } from '../wire/cardWire';
 import { sortLinksByOrderKey } from './edgeSort';
@@ -208,24 +208,26 @@ function keysOf(lists: Map<number, (string | null)[]>, at: number, size: number)
 }
 
 /**
- * One card from its row and the link rows that name it, as the single-card reads give them
- * (inner joins that carry the linked cards' titles).
+ * Cards from their rows and the link rows that name them, as the reads of a few cards give
+ * them (inner joins that carry the linked cards' titles), in the rows' order.
  */
-export function assembleCardWire(
-  row: CardRowFields,
+export function assembleCardWiresOfRows(
+  rows: readonly CardRowFields[],
   tagLinks: readonly AssemblyTagLink[],
   edges: readonly AssemblyEdge[],
   references: readonly AssemblyReference[],
-): CardWire {
+): CardWire[] {
   const linkedTitles = new Map<string, string>();
   for (const edge of edges) linkedTitles.set(edge.childId, edge.childTitle).set(edge.parentId, edge.parentTitle);
   for (const ref of references) linkedTitles.set(ref.referencedId, ref.referencedTitle).set(ref.referenceId, ref.referenceTitle);
+  const tags = new Map<string, string>();
+  for (const link of tagLinks) tags.set(link.tagId, link.tagName);
   return assembleCardWires({
-    cards: [[row.id, row.title, row.content, toEpochSeconds(row.createdAt), toEpochSeconds(row.updatedAt)]],
-    tags: tagLinks.map((link): TagTuple => [link.tagId, link.tagName]),
+    cards: rows.map((row): CardRowTuple => [row.id, row.title, row.content, toEpochSeconds(row.createdAt), toEpochSeconds(row.updatedAt)]),
+    tags: [...tags],
     tagLinks: tagLinks.map((link): TagLinkTuple => [link.metaCardId, link.tagId]),
     edges: edges.map((edge): EdgeTuple => [edge.childId, edge.parentId, edge.childOrderKey, edge.parentOrderKey]),
     references: references.map((ref): ReferenceTuple => [ref.referencedId, ref.referenceId]),
     linkedTitles,
-  })[0];
+  });
 }

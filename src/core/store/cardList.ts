@@ -32,12 +32,16 @@ export class CardList<T extends { readonly id: string }> {
 
   /**
    * Every card at once; the list takes the array and sorts it, unless it comes `ordered`
-   * already (the tab's snapshot does, and 100,000 cards take a while even to check).
+   * already (a snapshot from the host does, and 100,000 cards take a while even to check). A
+   * receiver that built the index as the cards came hands it in as `byId`, the list's own.
    */
-  applySnapshot(cards: T[], { ordered = false }: { ordered?: boolean } = {}): void {
+  applySnapshot(cards: T[], { ordered = false, byId }: { ordered?: boolean; byId?: Map<string, T> } = {}): void {
     if (!ordered) cards.sort(this.compare);
-    const index = new Map<string, T>();
-    for (const card of cards) index.set(card.id, card);
+    let index = byId;
+    if (!index) {
+      index = new Map<string, T>();
+      for (const card of cards) index.set(card.id, card);
+    }
     this.list = cards;
     this.index = index;
     this.hasSnapshot = true;

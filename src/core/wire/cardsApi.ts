@@ -1,4 +1,5 @@
 import type { CardInsertion } from '../store/cardRecords';
+import type { CardColumns } from './cardColumns';
 import type { CardLinkWire, CardWire } from './cardWire';
 import type { MethodKinds } from './methods';
 
@@ -38,8 +39,16 @@ export const metaCardMethods = {
 } as const satisfies MethodKinds<MetaCardApi>;
 
 /**
- * The events of the all-cards stream. Every subscription starts with a snapshot of every
- * card, newest `updated_at` first (ties by id). Each later change comes as one diff: the
- * cards that changed or were added, in that order, and the ids of the cards that are gone.
+ * The events of the all-cards stream. Every subscription starts with a snapshot of every card,
+ * newest `updated_at` first (ties by id), sent in parts in the lean form (cardColumns.ts): part
+ * 0 holds the first screens' worth and comes at once, the others a few thousand cards each. A
+ * part 0 starts a snapshot afresh; the snapshot is whole with part `parts - 1`. While the host
+ * has not yet read every card, a `firstScreen` of the newest cards comes ahead of the parts,
+ * to be shown until the snapshot is whole. Each later change comes as one diff: the cards that
+ * changed or were added, in that order, and the ids of the cards that are gone. No diff comes
+ * between the parts of a snapshot.
  */
-export type AllCardsEvent = { kind: 'snapshot'; cards: CardWire[] } | { kind: 'diff'; changed: CardWire[]; removed: string[] };
+export type AllCardsEvent =
+  | { kind: 'firstScreen'; cards: CardColumns }
+  | { kind: 'snapshotPart'; part: number; parts: number; cards: CardColumns }
+  | { kind: 'diff'; changed: CardWire[]; removed: string[] };

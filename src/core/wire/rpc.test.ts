@@ -3,7 +3,7 @@ import { DisconnectedError, HostError, InvalidArgumentsError, UnknownMethodError
 import { rpcChannel } from '../testing/rpcChannel';
 import { until } from '../testing/until';
 import { parseFrame } from './protocol';
-import { CallTimeoutError, createRpcEndpoint, type RpcEndpoint } from './rpc';
+import { CallTimeoutError, createRpcEndpoint, encodedEventFrame, type RpcEndpoint } from './rpc';
 
 interface ServerApi {
   add(a: number, b: number): Promise<number>;
@@ -67,6 +67,17 @@ describe('the RPC endpoint', () => {
     server.emit('notify', 'hi');
     await until(() => received.length > 0, 'the pushed event');
     expect(received).toEqual(['hi']);
+  });
+
+  it('takes an event whose arguments were JSON texts already as the same event, in its turn among the others', async () => {
+    const { server, received } = pair();
+    const channel = rpcChannel();
+    const client = createRpcEndpoint<object, ClientApi>({ local: { notify: (text: string) => void received.push(text) }, localNames: ['notify'], remoteNames: [], send: () => {} });
+    channel.join(server, client);
+    channel.left.send(encodedEventFrame('notify', [JSON.stringify('encoded "once"')]));
+    channel.left.send(JSON.stringify({ m: 'notify', a: ['sent after'], t: 'q' }));
+    await until(() => received.length === 2, 'both events');
+    expect(received).toEqual(['encoded "once"', 'sent after']);
   });
 
   it('re-creates typed errors, and turns any other failure into a HostError with a plain message', async () => {

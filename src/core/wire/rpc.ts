@@ -154,3 +154,14 @@ export function createRpcEndpoint<Remote extends object, Local extends object>(
     },
   };
 }
+
+/**
+ * The text of an event frame (a call that wants no answer, as `emit` sends it) whose arguments
+ * are JSON texts already. The host sends the parts of the card list this way: each is encoded
+ * once and kept, instead of being turned into JSON again inside every frame that carries it.
+ */
+export function encodedEventFrame(method: string, encodedArgs: readonly string[]): string {
+  let args = '';
+  for (const [i, arg] of encodedArgs.entries()) args += (i === 0 ? '' : ',') + arg;
+  return '{"m":' + JSON.stringify(method) + ',"a":[' + args + '],"t":"q"}';
+}

@@ -14,7 +14,14 @@ import {
  * Params arrive from the tab unchecked; a source that takes params checks them and throws
  * InvalidArgumentsError.
  */
-export type StreamSource<N extends StreamName> = (params: StreamParams<N>, emit: (event: StreamEvent<N>) => void) => () => void;
+export type StreamSource<N extends StreamName> = (params: StreamParams<N>, emit: (event: StreamEvent<N>) => void, emitEncoded: EncodedEmit) => () => void;
+
+/**
+ * Sends an event that is JSON text already (a stream that keeps its events encoded). It resolves
+ * once the connection has taken the frame, so a source that sends a long run of them can wait
+ * for it and let other frames go between.
+ */
+export type EncodedEmit = (eventJson: string) => Promise<void>;
 
 export type StreamSources = { [N in StreamName]: StreamSource<N> };
 
@@ -29,6 +36,8 @@ export class SessionSubscriptions {
     private readonly sources: StreamSources,
     private readonly push: (subscriptionId: string, event: JsonValue) => void,
     private readonly onStopError: (error: unknown) => void = () => {},
+    private readonly pushEncoded: (subscriptionId: string, eventJson: string) => Promise<void> = async (subscriptionId, eventJson) =>
+      push(subscriptionId, JSON.parse(eventJson) as JsonValue),
   ) {}
 
   /** The stream methods of the host API, for this connection. */
@@ -52,9 +61,15 @@ export class SessionSubscriptions {
     // Reserve the id first: a source may emit while it starts.
     this.active.set(subscriptionId, () => {});
     try {
-      const stop = source((params ?? null) as never, (event) => {
-        if (this.active.has(subscriptionId)) this.push(subscriptionId, event as unknown as JsonValue);
-      });
+      const stop = source(
+        (params ?? null) as never,
+        (event) => {
+          if (this.active.has(subscriptionId)) this.push(subscriptionId, event as unknown as JsonValue);
+        },
+        async (eventJson) => {
+          if (this.active.has(subscriptionId)) await this.pushEncoded(subscriptionId, eventJson);
+        },
+      );
       if (this.active.has(subscriptionId)) this.active.set(subscriptionId, stop);
       else this.stopSafely(stop);
     } catch (error) {

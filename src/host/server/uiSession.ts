@@ -4,7 +4,7 @@ import { InvalidArgumentsError, NotActiveTabError, WireError, toWireEnvelope } f
 import type { HostApi } from '../../core/wire/hostApi';
 import { hostMethods } from '../../core/wire/hostApi';
 import type { HostControlFrame, RpcFrame } from '../../core/wire/protocol';
-import { createRpcEndpoint, type RpcEndpoint } from '../../core/wire/rpc';
+import { createRpcEndpoint, encodedEventFrame, type RpcEndpoint } from '../../core/wire/rpc';
 import { webMethodNames, type WebApi } from '../../core/wire/webApi';
 import type { HostLogger } from '../app/logging/logger';
 
@@ -65,6 +65,17 @@ export class UiSession {
       onLocalError: (error, method) => this.logFailedCall(error, method),
       onInternalError: (error) => this.logger.warn({ err: error }, 'The connection to a tab failed'),
     });
+  }
+
+  /**
+   * A push whose arguments are JSON texts already (a long stream keeps its events encoded).
+   * Resolves once the socket has taken the frame, so a sender of many frames can let others
+   * go between them; at once when the session is not active.
+   */
+  pushEncoded(method: keyof WebApi, encodedArgs: readonly string[]): Promise<void> {
+    if (!this.isActive || this.socket.readyState !== this.socket.OPEN) return Promise.resolve();
+    const text = encodedEventFrame(method, encodedArgs);
+    return new Promise((resolve) => this.socket.send(text, () => resolve()));
   }
 
   receiveRpc(frame: RpcFrame): void {

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { until } from '../../core/testing/until';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
+import { cardWiresFromColumns, encodeCardColumns } from '../../core/wire/cardColumns';
 import type { CardWire } from '../../core/wire/cardWire';
-import { AllCardsFeed } from './allCardsFeed';
+import { AllCardsFeed, type AllCardsFeedOptions } from './allCardsFeed';
+import { cardsInFile, followFeed } from './cardFeedTestSupport';
+import { FIRST_PART_CARDS, partCount } from './cardListParts';
 import { card, openCardStore, type CardStore } from './cardStoreTestSupport';
 import { cardSourceOf } from './metaCardServiceAssembly';
 
@@ -11,27 +15,57 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function feedOf(store: CardStore) {
-  const feed = new AllCardsFeed(store.db, store.tracker, cardSourceOf(store.db), { debounceMs: 5, onError: (error) => { throw error; } });
+function newFeed(store: CardStore, options: AllCardsFeedOptions = {}) {
+  const feed = new AllCardsFeed(store.db, store.tracker, cardSourceOf(store.db), {
+    debounceMs: 5,
+    onError: (error) => {
+      throw error;
+    },
+    ...options,
+  });
   feeds.push(feed);
-  const events: AllCardsEvent[] = [];
-  const stop = feed.subscribe((event) => events.push(event));
-  // The feed hears every commit as it is made, so once no read waits, every push of the writes so far is out.
+  // The feed hears every commit as it is made, so once it is idle, every push of the writes so far is out.
   const settled = async () => {
     await store.db.whenIdle();
     await feed.whenIdle();
   };
-  return { feed, events, stop, settled };
+  return { feed, settled };
 }
 
-const diffs = (events: AllCardsEvent[]) => events.filter((e): e is Extract<AllCardsEvent, { kind: 'diff' }> => e.kind === 'diff');
+function feedOf(store: CardStore, options: AllCardsFeedOptions = {}) {
+  const { feed, settled } = newFeed(store, options);
+  return { feed, settled, ...followFeed(feed) };
+}
+
 const byId = (cards: CardWire[]) => new Map(cards.map((c) => [c.id, c]));
+const kinds = (events: AllCardsEvent[]) => events.map((e) => (e.kind === 'snapshotPart' ? `part ${e.part}/${e.parts}` : e.kind));
+
+/** A store of `count` cards without links, the newest first in id order (n0000 is the newest). */
+function storeWithCards(count: number): CardStore {
+  const store = openCardStore();
+  store.db.batch((batch) =>
+    batch.insertAll(
+      store.db.metaCardRows,
+      Array.from({ length: count }, (_, i) => ({
+        id: `n${String(i).padStart(4, '0')}`,
+        title: `Card ${i}`,
+        content: `body ${i}`,
+        createdAt: new Date(1_000_000),
+        updatedAt: new Date((count - i) * 1000 + 1_000_000),
+      })),
+    ),
+  );
+  return store;
+}
 
 describe('the all-cards feed', () => {
-  it('starts with one snapshot, also of an empty database', async () => {
+  it('starts with the first screen and one snapshot part, also of an empty database', async () => {
     const { events, settled } = feedOf(openCardStore());
     await settled();
-    expect(events).toEqual([{ kind: 'snapshot', cards: [] }]);
+    expect(events).toEqual([
+      { kind: 'firstScreen', cards: encodeCardColumns([]) },
+      { kind: 'snapshotPart', part: 0, parts: 1, cards: encodeCardColumns([]) },
+    ]);
   });
 
   it('pushes exactly one consistent diff per save: the new child and its parent, whose children hold it', async () => {
@@ -39,13 +73,13 @@ describe('the all-cards feed', () => {
     const parent = card('p');
     store.cards.saveMetaCard(parent);
     store.cards.saveMetaCard(card('old', { from: [parent] }));
-    const { feed, events, settled } = feedOf(store);
+    const { feed, diffs, settled } = feedOf(store);
     await settled();
 
     store.cards.saveMetaCard(card('new', { from: [parent], tags: ['t'] }), [card('linked', { from: [card('new')] })], { parentId: 'p', anchorCardId: 'old', before: true });
     await settled();
-    expect(diffs(events)).toHaveLength(1);
-    const changed = byId(diffs(events)[0].changed);
+    expect(diffs()).toHaveLength(1);
+    const changed = byId(diffs()[0].changed);
     expect([...changed.keys()].sort()).toEqual(['linked', 'new', 'p']);
     expect(changed.get('p')!.to.map(([id]) => id)).toEqual(['new', 'old']);
     expect(changed.get('new')!.to.map(([id]) => id)).toEqual(['linked']);
@@ -60,17 +94,17 @@ describe('the all-cards feed', () => {
     store.cards.saveMetaCard(x);
     store.cards.saveMetaCard(card('r', { content: '[[A]]', references: [x] }));
     store.cards.saveMetaCard(card('c', { from: [x] }));
-    const { events, settled } = feedOf(store);
+    const { diffs, settled } = feedOf(store);
     await settled();
 
     expect(() => store.cards.saveMetaCard(card('bad', { title: 'z'.repeat(513) }))).toThrow();
     store.cards.touchTag('nothing');
     await settled();
-    expect(diffs(events)).toHaveLength(0);
+    expect(diffs()).toHaveLength(0);
 
     store.cards.saveMetaCard(card('x', { title: 'B' }));
     await settled();
-    const changed = byId(diffs(events)[0].changed);
+    const changed = byId(diffs()[0].changed);
     expect(changed.get('r')!.content).toBe('[[B]]');
     expect(changed.get('r')!.references).toEqual([['x', 'B']]);
     expect(changed.get('c')!.from).toEqual([['x', 'B']]);
@@ -81,17 +115,17 @@ describe('the all-cards feed', () => {
     const p = card('p');
     store.cards.saveMetaCard(p);
     store.cards.saveMetaCard(card('c', { from: [p] }));
-    const { feed, events, settled } = feedOf(store);
+    const { feed, diffs, settled } = feedOf(store);
     await settled();
 
     store.trash.moveCardToTrash('p');
     await settled();
-    expect(diffs(events).at(-1)!.removed).toEqual(['p']);
-    expect(byId(diffs(events).at(-1)!.changed).get('c')!.from).toEqual([]);
+    expect(diffs().at(-1)!.removed).toEqual(['p']);
+    expect(byId(diffs().at(-1)!.changed).get('c')!.from).toEqual([]);
 
     store.trash.restoreFromTrash('p');
     await settled();
-    const back = byId(diffs(events).at(-1)!.changed);
+    const back = byId(diffs().at(-1)!.changed);
     expect(back.get('p')!.to).toEqual([['c', 'c']]);
     expect(back.get('c')!.from).toEqual([['p', 'p']]);
     expect(feed.cards!.map((c) => c.id).sort()).toEqual(['c', 'p']);
@@ -100,12 +134,12 @@ describe('the all-cards feed', () => {
   it('reads everything again after a write nobody named, and pushes only what changed', async () => {
     const store = openCardStore();
     for (const id of ['a', 'b', 'c']) store.cards.saveMetaCard(card(id));
-    const { events, settled } = feedOf(store);
+    const { diffs, settled } = feedOf(store);
     await settled();
     store.db.execute("UPDATE meta_card_rows SET title = 'raw' WHERE id = 'b'", [], ['meta_card_rows']);
     store.db.execute("DELETE FROM meta_card_rows WHERE id = 'c'", [], ['meta_card_rows']);
     await settled();
-    expect(diffs(events)).toEqual([{ kind: 'diff', changed: [expect.objectContaining({ id: 'b', title: 'raw' })], removed: ['c'] }]);
+    expect(diffs()).toEqual([{ kind: 'diff', changed: [expect.objectContaining({ id: 'b', title: 'raw' })], removed: ['c'] }]);
   });
 
   it('keeps the list newest first, between cards of one second by id', async () => {
@@ -114,12 +148,13 @@ describe('the all-cards feed', () => {
     const store = openCardStore();
     for (const id of ['b', 'a', 'c']) store.cards.saveMetaCard(card(id));
     store.db.execute("UPDATE meta_card_rows SET updated_at = 100 WHERE id = 'c'", [], ['meta_card_rows']);
-    const { feed, settled } = feedOf(store);
+    const { feed, mirror, settled } = feedOf(store);
     await settled();
     expect(feed.cards!.map((c) => c.id)).toEqual(['a', 'b', 'c']);
     store.cards.saveMetaCard(card('c'), [], undefined, 'b');
     await settled();
     expect(feed.cards!.map((c) => c.id)).toEqual(['b', 'a', 'c']);
+    expect(mirror.cards).toEqual(feed.cards);
   });
 
   it('sends nothing after the unsubscribe, and nothing at all once closed', async () => {
@@ -129,12 +164,106 @@ describe('the all-cards feed', () => {
     stop();
     store.cards.saveMetaCard(card('a'));
     await settled();
-    expect(events).toHaveLength(1);
-    const later: AllCardsEvent[] = [];
-    feed.subscribe((event) => later.push(event));
+    expect(kinds(events)).toEqual(['firstScreen', 'part 0/1']);
+    const later = followFeed(feed);
     feed.close();
     store.cards.saveMetaCard(card('b'));
     await settled();
-    expect(later.map((e) => e.kind)).toEqual(['snapshot']);
+    expect(kinds(later.events)).toEqual(['part 0/1']);
+    expect(kinds(followFeed(feed).events)).toEqual([]);
+  });
+});
+
+describe('the first read of every card, off the event loop', () => {
+  const p = card('p');
+  const child = card('child', { from: [p] });
+  const named = card('named', { title: 'Named' });
+  const writes: [string, (store: CardStore) => void][] = [
+    ['an edited card', (store) => store.cards.saveMetaCard({ ...child, content: 'edited' })],
+    ['a new child of a card', (store) => store.cards.saveMetaCard(card('new', { from: [p], tags: ['fresh'] }))],
+    ['a card moved to the trash', (store) => store.trash.moveCardToTrash('child')],
+    ['a renamed card that another references', (store) => store.cards.saveMetaCard({ ...named, title: 'Renamed' })],
+  ];
+  const moments: [string, (feed: AllCardsFeed, write: () => void) => AllCardsFeedOptions][] = [
+    ['once the card rows are being read', (_feed, write) => ({ onFullReadBegun: write })],
+    ['before the read has begun', () => ({})],
+  ];
+
+  describe.each(moments)('%s', (moment, optionsFor) => {
+    it.each(writes)('lets %s land in the list exactly once, as the file holds it', async (_write, write) => {
+      const store = openCardStore();
+      store.cards.saveMetaCard(p);
+      store.cards.saveMetaCard(child);
+      store.cards.saveMetaCard(named);
+      store.cards.saveMetaCard(card('referrer', { content: '[[Named]]', references: [named] }));
+      let written = false;
+      const writeOnce = () => {
+        if (written) return;
+        written = true;
+        write(store);
+      };
+      const { feed, settled } = newFeed(store, optionsFor(undefined as never, writeOnce));
+      const follower = followFeed(feed);
+      if (moment === 'before the read has begun') writeOnce();
+      await settled();
+      expect(written).toBe(true);
+      const expected = cardsInFile(store.db);
+      expect(follower.mirror.loaded).toBe(true);
+      expect(follower.mirror.cards).toEqual(expected);
+      expect(feed.cards).toEqual(expected);
+      // Nothing came between the parts: the snapshot is whole before any diff.
+      const lastPart = follower.events.findLastIndex((e) => e.kind === 'snapshotPart');
+      expect(follower.events.slice(0, lastPart).some((e) => e.kind === 'diff')).toBe(false);
+    });
+  });
+
+  it('sends the newest cards before the last part, then the parts in order', async () => {
+    const count = FIRST_PART_CARDS + 4500;
+    const store = storeWithCards(count);
+    const { feed, settled } = newFeed(store);
+    const { events, mirror } = followFeed(feed);
+    await settled();
+    const parts = partCount(count);
+    expect(parts).toBeGreaterThan(2);
+    expect(kinds(events)).toEqual(['firstScreen', ...Array.from({ length: parts }, (_, i) => `part ${i}/${parts}`)]);
+    const all = cardsInFile(store.db);
+    const first = events[0] as Extract<AllCardsEvent, { kind: 'firstScreen' }>;
+    expect(cardWiresFromColumns(first.cards).map((c) => c.id)).toEqual(all.slice(0, FIRST_PART_CARDS).map((c) => c.id));
+    expect(mirror.cards).toEqual(all);
+  });
+});
+
+describe('a snapshot going out in parts', () => {
+  it('gives a tab that loads again meanwhile a whole list, with a change made meanwhile once, and sends a tab that left nothing more', async () => {
+    const count = FIRST_PART_CARDS + 4500;
+    const store = storeWithCards(count);
+    const { feed, settled } = newFeed(store);
+    feed.warmUp();
+    await settled();
+
+    // The first tab's socket takes the second part and then holds everything back.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const first = followFeed(feed, (event) => (event.kind === 'snapshotPart' && event.part === 1 ? held : undefined));
+    await until(() => first.events.length === 2, 'the second part');
+    expect(kinds(first.events)).toEqual([`part 0/${partCount(count)}`, `part 1/${partCount(count)}`]);
+
+    const second = followFeed(feed);
+    store.cards.saveMetaCard({ ...card('n0100'), title: 'Card 100', content: 'changed while the parts went out' });
+    await store.db.whenIdle();
+    first.stop();
+    const third = followFeed(feed);
+    release();
+    await settled();
+
+    const all = cardsInFile(store.db);
+    expect(all.filter((c) => c.content === 'changed while the parts went out').map((c) => c.id)).toEqual(['n0100']);
+    for (const tab of [second, third]) {
+      expect(tab.mirror.loaded).toBe(true);
+      expect(tab.mirror.cards).toEqual(all);
+      const lastPart = tab.events.findLastIndex((e) => e.kind === 'snapshotPart');
+      expect(tab.events.slice(0, lastPart).some((e) => e.kind === 'diff')).toBe(false);
+    }
+    expect(first.events).toHaveLength(2);
   });
 });

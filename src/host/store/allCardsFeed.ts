@@ -1,17 +1,31 @@
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
+import { cardWireColumnsReader, type CardColumns } from '../../core/wire/cardColumns';
 import { cardWiresEqual, type CardWire } from '../../core/wire/cardWire';
 import { CardList } from '../../core/store/cardList';
 import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
 import type { AppDatabase } from './appDatabase';
 import type { CardChange, CardChangeTracker } from './cardChangeTracker';
+import { EncodedSnapshot, eventText, FIRST_PART_CARDS, firstScreenEventText } from './cardListParts';
 
-/** Reads assembled cards in their wire form; the feed calls it inside one read transaction. */
+/** Reads assembled cards in their wire form. */
 export interface CardSource {
-  /** Every card, in any order. */
-  readAll(): CardWire[];
-  /** The cards of these ids that exist, and the ids that have no card. */
+  /** The newest cards by `updated_at`, at most `limit`, from an indexed read; in the caller's transaction. */
+  readNewest(limit: number): CardWire[];
+  /** The cards of these ids that exist, and the ids that have no card; in the caller's transaction. */
   readSome(ids: ReadonlySet<string>): { cards: CardWire[]; missing: string[] };
+  /**
+   * Every card, newest first, as the lean JSON of the snapshot's parts (cardListParts.ts), read
+   * off the event loop. The read is not of one moment: the feed reads again the cards changed
+   * since it began. `onCardRowsBegun` hears when the first card rows are in.
+   */
+  readAllParts(options: { signal: AbortSignal; onCardRowsBegun?: () => void }): Promise<string[]>;
 }
+
+/**
+ * Takes one event of the stream as JSON. A promise holds the next part of a snapshot back until
+ * it settles: the socket's, once it has taken the frame, so answers go out between parts.
+ */
+export type AllCardsSink = (eventJson: string) => void | Promise<void>;
 
 export interface AllCardsFeedOptions {
   /** Quiet time after a change before the list is read again (default 10 ms). */
@@ -20,23 +34,54 @@ export interface AllCardsFeedOptions {
   maxWaitMs?: number;
   /** A failed read; the previous list stays. */
   onError?: (error: unknown) => void;
+  /** Hears when a read of every card has its first card rows in. */
+  onFullReadBegun?: () => void;
 }
 
+/** Past this many ids, reading every card is cheaper than reading each one. */
+const MOST_IDS_READ_ONE_BY_ONE = 2000;
 /**
- * The assembled list of all cards, kept on the host and pushed to subscribers: a snapshot
- * first, then one diff per change. A change reported at a commit is read after a short
- * quiet time, in one read transaction, so every push is one consistent state. Where the
- * commit named its cards only those are read again; otherwise every card is, and the diff is
- * found by comparing.
+ * Past this many cards changed since a kept snapshot, a tab gets a snapshot encoded afresh
+ * rather than the kept one and a diff of them all.
+ */
+const MOST_CARDS_CAUGHT_UP = 1000;
+
+interface Subscriber {
+  readonly send: AllCardsSink;
+  /** waiting: for the first list; streaming: its snapshot's parts go out; live: it hears every diff. */
+  state: 'waiting' | 'streaming' | 'live';
+  /** While streaming: the cards changed since the snapshot it takes, sent as one diff after it. */
+  missed: Set<string>;
+  stopped: boolean;
+}
+
+const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The assembled list of all cards, kept on the host and pushed to subscribers: a snapshot in
+ * parts first, then one diff per change.
+ *  - The first read of every card runs off the event loop; meanwhile a subscriber gets the
+ *    newest cards from an indexed read at once, and the host answers everything else. The
+ *    changes committed while the read runs are read again after it and sent as a diff, so each
+ *    lands once.
+ *  - A change reported at a commit is read after a short quiet time, in one read transaction,
+ *    so every diff is one consistent state. Where the commit named its cards only those are
+ *    read again; otherwise every card is, off the event loop, and the diff is found by comparing.
+ *  - A snapshot's parts are encoded once and kept while few cards change; a subscriber gets the
+ *    kept parts and, after them, the cards changed since. It hears no diff between the parts:
+ *    what changes meanwhile follows the last part.
  */
 export class AllCardsFeed {
   private readonly list = new CardList<CardWire>(compareCardWiresNewestFirst);
-  private readonly listeners = new Set<(event: AllCardsEvent) => void>();
-  private readonly waiting = new Set<(event: AllCardsEvent) => void>();
+  private readonly subscribers = new Set<Subscriber>();
+  private snapshot: EncodedSnapshot | undefined;
+  private firstScreen: string | undefined;
   private pendingIds = new Set<string>();
   private pendingAll = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private firstChangeAt = 0;
+  private reading: AbortController | undefined;
+  private streaming = 0;
   private closed = false;
   private readonly stopTracking: () => void;
   private readonly debounceMs: number;
@@ -64,33 +109,34 @@ export class AllCardsFeed {
     return this.list.loaded ? this.list.cards : undefined;
   }
 
-  /** Reads the first list soon, so the first subscriber need not wait for it. */
+  /** Starts the first read of every card, so the first subscriber need not wait for it. */
   warmUp(): void {
-    if (!this.list.loaded && !this.timer && !this.closed) this.schedule(0);
+    if (!this.list.loaded) this.startFullRead();
   }
 
   /**
-   * Sends the snapshot (now when the list is read, else as soon as it is) and every diff
+   * Sends the snapshot (the newest cards first, when the list is not read yet) and every diff
    * after it. Returns the unsubscribe function.
    */
-  subscribe(listener: (event: AllCardsEvent) => void): () => void {
+  subscribe(send: AllCardsSink): () => void {
     if (this.closed) return () => {};
+    const subscriber: Subscriber = { send, state: 'waiting', missed: new Set(), stopped: false };
+    this.subscribers.add(subscriber);
     if (this.list.loaded) {
-      listener({ kind: 'snapshot', cards: this.list.cards });
-      this.listeners.add(listener);
+      void this.stream(subscriber);
     } else {
-      this.waiting.add(listener);
-      if (!this.timer) this.schedule(0);
+      this.sendFirstScreen(subscriber);
+      this.startFullRead();
     }
     return () => {
-      this.listeners.delete(listener);
-      this.waiting.delete(listener);
+      subscriber.stopped = true;
+      this.subscribers.delete(subscriber);
     };
   }
 
-  /** Resolves once no change waits to be read. */
+  /** Resolves once no change waits to be read, no read runs and every subscriber has its whole list. */
   whenIdle(): Promise<void> {
-    if (!this.timer) return Promise.resolve();
+    if (this.idle) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
@@ -99,17 +145,24 @@ export class AllCardsFeed {
     this.stopTracking();
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
-    this.listeners.clear();
-    this.waiting.clear();
-    this.releaseIdleWaiters();
+    this.reading?.abort();
+    this.reading = undefined;
+    for (const subscriber of this.subscribers) subscriber.stopped = true;
+    this.subscribers.clear();
+    this.releaseIdleWaiters(true);
+  }
+
+  private get idle(): boolean {
+    return !this.timer && !this.reading && this.streaming === 0;
   }
 
   private changed(change: CardChange): void {
     if (this.closed) return;
-    if (!this.list.loaded) {
-      // Nothing to update yet: the first read will see the change. After a failed first read,
-      // a change is the moment to try again for those waiting.
-      if (this.waiting.size > 0 && !this.timer) this.schedule(this.debounceMs);
+    this.firstScreen = undefined;
+    if (!this.list.loaded && !this.reading) {
+      // The read to come sees the change. After a failed first read, a change is the moment
+      // to try again for those waiting.
+      if (this.subscribers.size > 0) this.startFullRead();
       return;
     }
     if (change.kind === 'all') this.pendingAll = true;
@@ -117,7 +170,8 @@ export class AllCardsFeed {
       if (change.ids.size === 0) return;
       for (const id of change.ids) this.pendingIds.add(id);
     }
-    this.schedule(this.debounceMs);
+    // A change during a read of every card is read again once that read is in.
+    if (!this.reading) this.schedule(this.debounceMs);
   }
 
   private schedule(delayMs: number): void {
@@ -129,49 +183,90 @@ export class AllCardsFeed {
   }
 
   private flush(): void {
+    if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.closed) return;
-    const all = this.pendingAll || !this.list.loaded;
+    if (this.closed || this.reading) return;
     const ids = this.pendingIds;
+    const all = this.pendingAll || ids.size > MOST_IDS_READ_ONE_BY_ONE;
     this.pendingAll = false;
     this.pendingIds = new Set();
-    try {
-      if (!this.list.loaded) this.firstRead();
-      else if (all) this.readAll();
-      else if (ids.size > 0) this.readSome(ids);
-    } catch (error) {
-      // The previous list stays; the next change reads everything again.
-      this.pendingAll = true;
-      this.report(error);
+    if (all) {
+      this.startFullRead();
+      return;
+    }
+    if (ids.size > 0) {
+      try {
+        this.readSome(ids);
+      } catch (error) {
+        // The previous list stays; the next change reads everything again.
+        this.pendingAll = true;
+        this.report(error);
+      }
     }
     this.releaseIdleWaiters();
-  }
-
-  private firstRead(): void {
-    this.list.applySnapshot(this.db.transaction(() => this.source.readAll()));
-    const event: AllCardsEvent = { kind: 'snapshot', cards: this.list.cards };
-    for (const listener of [...this.waiting]) {
-      this.waiting.delete(listener);
-      this.listeners.add(listener);
-      this.send(listener, event);
-    }
-  }
-
-  private readAll(): void {
-    const fresh = this.db.transaction(() => this.source.readAll());
-    // The cards already sent stay where nothing changed.
-    const changed = fresh.filter((card) => !this.sameAsSent(card));
-    const seen = new Set<string>();
-    for (const card of fresh) seen.add(card.id);
-    const removed: string[] = [];
-    for (const id of this.list.byId.keys()) if (!seen.has(id)) removed.push(id);
-    this.apply(changed, removed);
   }
 
   private readSome(ids: ReadonlySet<string>): void {
     const { cards, missing } = this.db.transaction(() => this.source.readSome(ids));
     const changed = cards.filter((card) => !this.sameAsSent(card));
     const removed = missing.filter((id) => this.list.byId.has(id));
+    this.apply(changed, removed);
+  }
+
+  /**
+   * Reads every card off the event loop. Whatever was written before it began is in what it
+   * reads; what is written from now on is noted and read again after it.
+   */
+  private startFullRead(): void {
+    if (this.reading || this.closed) return;
+    const reading = new AbortController();
+    this.reading = reading;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pendingAll = false;
+    this.pendingIds = new Set();
+    this.source
+      .readAllParts({ signal: reading.signal, onCardRowsBegun: this.options.onFullReadBegun })
+      .then((parts) => this.takeFullRead(reading, parts))
+      .catch((error: unknown) => {
+        if (this.reading !== reading) return;
+        this.reading = undefined;
+        // The previous list stays (or none, while subscribers wait); the next change reads again.
+        if (this.list.loaded) this.pendingAll = true;
+        this.report(error);
+        this.releaseIdleWaiters();
+      });
+  }
+
+  private async takeFullRead(reading: AbortController, parts: string[]): Promise<void> {
+    if (this.reading !== reading) return;
+    const cards: CardWire[] = [];
+    const reader = cardWireColumnsReader();
+    // A part at a time, so the host answers between them.
+    for (const part of parts) {
+      for (const card of reader.read(JSON.parse(part) as CardColumns)) cards.push(card);
+      await yieldToEventLoop();
+      if (this.reading !== reading) return;
+    }
+    this.reading = undefined;
+    if (!this.list.loaded) {
+      this.list.applySnapshot(cards, { ordered: true });
+      this.snapshot = new EncodedSnapshot(cards, parts);
+    } else {
+      this.applyFullRead(cards);
+    }
+    for (const subscriber of this.subscribers) if (subscriber.state === 'waiting') void this.stream(subscriber);
+    // What was written while the read ran, read again on top of it.
+    this.flush();
+  }
+
+  private applyFullRead(fresh: readonly CardWire[]): void {
+    // The cards already sent stay where nothing changed.
+    const changed = fresh.filter((card) => !this.sameAsSent(card));
+    const seen = new Set<string>();
+    for (const card of fresh) seen.add(card.id);
+    const removed: string[] = [];
+    for (const id of this.list.byId.keys()) if (!seen.has(id)) removed.push(id);
     this.apply(changed, removed);
   }
 
@@ -185,13 +280,77 @@ export class AllCardsFeed {
     if (changed.length === 0 && removed.length === 0) return;
     changed.sort(compareCardWiresNewestFirst);
     this.list.applyDiff(changed, removed);
-    const event: AllCardsEvent = { kind: 'diff', changed, removed };
-    for (const listener of [...this.listeners]) this.send(listener, event);
+    this.firstScreen = undefined;
+    const ids = [...changed.map((card) => card.id), ...removed];
+    if (this.snapshot) {
+      for (const id of ids) this.snapshot.changed.add(id);
+      if (this.snapshot.changed.size > MOST_CARDS_CAUGHT_UP) this.snapshot = undefined;
+    }
+    let text: string | undefined;
+    for (const subscriber of this.subscribers) {
+      if (subscriber.state === 'live') void this.sendSafely(subscriber, (text ??= eventText({ kind: 'diff', changed, removed })));
+      else if (subscriber.state === 'streaming') for (const id of ids) subscriber.missed.add(id);
+    }
   }
 
-  private send(listener: (event: AllCardsEvent) => void, event: AllCardsEvent): void {
+  /** The newest cards, read ahead of the list for a subscriber that would otherwise wait for it. */
+  private sendFirstScreen(subscriber: Subscriber): void {
     try {
-      listener(event);
+      this.firstScreen ??= firstScreenEventText(this.db.transaction(() => this.source.readNewest(FIRST_PART_CARDS)));
+    } catch (error) {
+      this.report(error);
+      return;
+    }
+    void this.sendSafely(subscriber, this.firstScreen);
+  }
+
+  /** Sends the snapshot a part at a time, letting other frames go between parts, then what changed meanwhile. */
+  private async stream(subscriber: Subscriber): Promise<void> {
+    this.streaming++;
+    try {
+      for (;;) {
+        const snapshot = (this.snapshot ??= new EncodedSnapshot(this.list.cards));
+        subscriber.state = 'streaming';
+        subscriber.missed = new Set(snapshot.changed);
+        for (let part = 0; part < snapshot.parts; part++) {
+          await this.sendSafely(subscriber, snapshot.eventOf(part));
+          if (subscriber.stopped) return;
+          await yieldToEventLoop();
+          if (subscriber.stopped) return;
+        }
+        // Too much changed while the parts went out: a fresh snapshot is the shorter way.
+        if (subscriber.missed.size > MOST_CARDS_CAUGHT_UP) continue;
+        const missed = subscriber.missed;
+        subscriber.missed = new Set();
+        subscriber.state = 'live';
+        const diff = this.diffOf(missed);
+        if (diff) void this.sendSafely(subscriber, eventText(diff));
+        return;
+      }
+    } finally {
+      this.streaming--;
+      this.releaseIdleWaiters();
+    }
+  }
+
+  /** The diff that brings a list up to date whose cards of these ids may be out of date. */
+  private diffOf(ids: ReadonlySet<string>): AllCardsEvent | undefined {
+    if (ids.size === 0) return undefined;
+    const changed: CardWire[] = [];
+    const removed: string[] = [];
+    for (const id of ids) {
+      const card = this.list.byId.get(id);
+      if (card) changed.push(card);
+      else removed.push(id);
+    }
+    changed.sort(compareCardWiresNewestFirst);
+    return { kind: 'diff', changed, removed };
+  }
+
+  private async sendSafely(subscriber: Subscriber, text: string): Promise<void> {
+    if (subscriber.stopped) return;
+    try {
+      await subscriber.send(text);
     } catch (error) {
       this.report(error);
     }
@@ -201,8 +360,8 @@ export class AllCardsFeed {
     (this.options.onError ?? ((e: unknown) => console.error('The card feed failed:', e)))(error);
   }
 
-  private releaseIdleWaiters(): void {
-    if (this.timer) return;
+  private releaseIdleWaiters(always = false): void {
+    if (!always && !this.idle) return;
     for (const resolve of this.idleWaiters.splice(0)) resolve();
   }
 }

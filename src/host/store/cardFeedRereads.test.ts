@@ -1,8 +1,9 @@
 // The feed's reason to know which cards a commit changed: at a few thousand cards, one write
 // reads again only the cards it named, never the whole list.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CardWire } from '../../core/wire/cardWire';
+import type { CardColumns } from '../../core/wire/cardColumns';
 import { AllCardsFeed, type CardSource } from './allCardsFeed';
+import { followFeed } from './cardFeedTestSupport';
 import { card, openCardStore, type CardStore } from './cardStoreTestSupport';
 import { cardSourceOf } from './metaCardServiceAssembly';
 
@@ -18,11 +19,12 @@ function countedSource(store: CardStore) {
   const source = cardSourceOf(store.db);
   const reads = { all: 0, cards: 0, asked: [] as string[][] };
   const counted: CardSource = {
-    readAll: () => {
-      const cards = source.readAll();
+    readNewest: (limit) => source.readNewest(limit),
+    readAllParts: async (options) => {
+      const parts = await source.readAllParts(options);
       reads.all++;
-      reads.cards += cards.length;
-      return cards;
+      for (const part of parts) reads.cards += (JSON.parse(part) as CardColumns).card.length;
+      return parts;
     },
     readSome: (ids) => {
       const found = source.readSome(ids);
@@ -69,10 +71,7 @@ describe('the all-cards feed at 2,000 cards', () => {
     const { counted, reads } = countedSource(store);
     const feed = new AllCardsFeed(store.db, store.tracker, counted);
     feeds.push(feed);
-    const diffs: { changed: CardWire[]; removed: string[] }[] = [];
-    feed.subscribe((event) => {
-      if (event.kind === 'diff') diffs.push(event);
-    });
+    const { diffs } = followFeed(feed);
     await feed.whenIdle();
     expect(feed.cards).toHaveLength(CARD_COUNT);
     expect(reads).toEqual({ all: 1, cards: CARD_COUNT, asked: [] });
@@ -82,6 +81,6 @@ describe('the all-cards feed at 2,000 cards', () => {
     expect(reads.all).toBe(1);
     expect(reads.asked).toEqual([asked]);
     expect(reads.cards).toBe(CARD_COUNT + asked.length - removed.length);
-    expect(diffs.map((diff) => [diff.changed.map((c) => c.id).sort(), diff.removed])).toEqual([[changed, removed]]);
+    expect(diffs().map((diff) => [diff.changed.map((c) => c.id).sort(), diff.removed])).toEqual([[changed, removed]]);
   });
 });

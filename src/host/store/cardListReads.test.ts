@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { assembleCardWires } from '../../core/store/cardAssembly';
 import type { CardLinkWire } from '../../core/wire/cardWire';
 import { selectAllMetaCards } from './cardQueries';
-import { readCardListRows } from './cardListReads';
+import { readCardListRows, readCardListRowsWith, readNewestCardIds, ROWS_PER_SLICE } from './cardListReads';
 import { allEdgesWithTitles } from './edgeQueries';
 import { addCard, addEdge, addReference, addTag, openDatabase, tagCard } from './queryTestSupport';
 import { allReferencesWithTitles } from './referenceQueries';
@@ -55,5 +55,31 @@ describe('readCardListRows', () => {
     expect(byId.get('C')!.from.map(([id]) => id).sort()).toEqual(['A', 'B']);
     expect(byId.get('B')!.referenced).toEqual([['A', 'Title A'], ['B', 'Title B']]);
     expect([edges.length, references.length]).toEqual([3, 3]);
+  });
+
+  it('reads a table longer than a slice whole and in order, a slice per statement, and tells once when the card rows have begun', () => {
+    const db = openDatabase();
+    const count = 2 * ROWS_PER_SLICE + 1;
+    db.batch((batch) =>
+      batch.insertAll(
+        db.metaCardRows,
+        Array.from({ length: count }, (_, i) => ({ id: `c${i}`, title: `t${i}`, content: '', createdAt: new Date(0), updatedAt: new Date((i % 7) * 1000) })),
+      ),
+    );
+    const statements: string[] = [];
+    let begun = 0;
+    const rows = readCardListRowsWith(
+      (sql, params) => {
+        statements.push(sql);
+        return db.selectRaw(sql, [...params]).rows;
+      },
+      () => begun++,
+    );
+    expect(rows.cards.map((row) => row[0])).toEqual(Array.from({ length: count }, (_, i) => `c${i}`));
+    expect(statements.filter((sql) => sql.includes('FROM meta_card_rows'))).toHaveLength(3);
+    expect(begun).toBe(1);
+    // The newest by update time, ties by id as text.
+    const newest = Array.from({ length: count }, (_, i) => i).filter((i) => i % 7 === 6).map((i) => `c${i}`);
+    expect(readNewestCardIds(db, 3)).toEqual(newest.sort().slice(0, 3));
   });
 });

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../core/testing/seededRandom';
+import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
+import { cardWireColumnsReader, type CardColumns } from '../../core/wire/cardColumns';
 import { cardToWire, type CardWire } from '../../core/wire/cardWire';
 import { openCardStore } from './cardStoreTestSupport';
 import { cardSourceOf, readAllCardWires } from './metaCardServiceAssembly';
+import { readCardListOffThread } from './offThreadCardList';
 import { addCard, addEdge, addReference, addTag, tagCard } from './queryTestSupport';
 
 const sortById = (cards: CardWire[]) => [...cards].sort((a, b) => (a.id < b.id ? -1 : 1));
 
-describe('the two ways of assembling', () => {
-  it('give every card the same form, read all at once or one by one', () => {
+describe('the ways of assembling', () => {
+  it('give every card the same form, read all at once, one by one, or off the event loop in parts', async () => {
     const { db, cards } = openCardStore();
     // A small graph with what the file may hold: several parents, keys valid, invalid and
     // missing, ties of title, links and tags whose other end has no row, references to self.
@@ -36,9 +39,13 @@ describe('the two ways of assembling', () => {
     const all = sortById(db.transaction(() => readAllCardWires(db)));
     const oneByOne = sortById(db.transaction(() => cardSourceOf(db).readSome(new Set([...cardIds, 'gone']))).cards);
     const viaCards = sortById(cardIds.map((id) => cardToWire(cards.findMetaCardById(id)!)));
+    const reader = cardWireColumnsReader();
+    const inParts = (await readCardListOffThread(db.path!)).flatMap((part) => reader.read(JSON.parse(part) as CardColumns));
     expect(all).toHaveLength(40);
     expect(oneByOne).toEqual(all);
     expect(viaCards).toEqual(all);
+    expect(sortById(inParts)).toEqual(all);
+    expect(inParts).toEqual([...all].sort(compareCardWiresNewestFirst));
     expect(all.some((card) => card.from.length > 1)).toBe(true);
     expect(all.some((card) => card.to.length > 1)).toBe(true);
   });

@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { newMetaCard } from '../../core/store/metaCard';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
+import { CardColumnsWriter, encodeCardColumns } from '../../core/wire/cardColumns';
 import { cardToWire, type CardWire } from '../../core/wire/cardWire';
 import { ServiceRegistry } from '../app/shell/serviceRegistry';
 import { CardEventBus, EditCardTagEvent, fireEvent } from './cardEventBus';
@@ -9,7 +10,7 @@ import { allCards, allCardsById, MetaCardCacheController } from './metaCardCache
 import { fakeStreams } from './streamTestSupport';
 
 const wire = (id: string, seconds: number, title = id): CardWire => cardToWire(newMetaCard({ id, title, createdAt: new Date(0), updatedAt: new Date(seconds * 1000) }));
-const snapshot = (...cards: CardWire[]): AllCardsEvent => ({ kind: 'snapshot', cards });
+const snapshot = (...cards: CardWire[]): AllCardsEvent => ({ kind: 'snapshotPart', part: 0, parts: 1, cards: encodeCardColumns(cards) });
 
 function cache() {
   const { streams, push, subscribed } = fakeStreams();
@@ -58,6 +59,27 @@ describe('MetaCardCacheController', () => {
     push(snapshot(wire('c', 3), wire('b', 2)));
     expect(ids(controller.cards)).toEqual(['c', 'b']);
     expect([...controller.cardsById.keys()].sort()).toEqual(['b', 'c']);
+  });
+
+  it('shows the first screen at once, but counts as loaded only with the whole list, which observers see once', () => {
+    const { controller, push } = cache();
+    const seen: [string[], boolean][] = [];
+    const stop = reaction(
+      () => [controller.cards, controller.loaded] as const,
+      ([cards, loaded]) => seen.push([ids(cards), loaded]),
+    );
+    push({ kind: 'firstScreen', cards: encodeCardColumns([wire('c', 9)]) });
+    expect([ids(controller.cards), controller.loaded, controller.cardsById.has('c')]).toEqual([['c'], false, true]);
+    const parts = new CardColumnsWriter();
+    push({ kind: 'snapshotPart', part: 0, parts: 3, cards: parts.write([wire('c', 9)]) });
+    push({ kind: 'snapshotPart', part: 1, parts: 3, cards: parts.write([wire('b', 5)]) });
+    push({ kind: 'snapshotPart', part: 2, parts: 3, cards: parts.write([wire('a', 3)]) });
+    expect(seen).toEqual([
+      [['c'], false],
+      [['c', 'b', 'a'], true],
+    ]);
+    expect(controller.cardsById.get('b')?.updatedAt).toEqual(new Date(5000));
+    stop();
   });
 
   it('ignores a diff that comes before any snapshot', () => {

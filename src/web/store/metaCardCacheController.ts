@@ -1,23 +1,26 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { CardList } from '../../core/store/cardList';
+import { AllCardsMirror } from '../../core/store/allCardsMirror';
 import { compareCardsNewestFirst } from '../../core/store/cardListOrder';
 import type { MetaCard } from '../../core/store/metaCard';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
+import { metaCardColumnsReader } from '../../core/wire/cardColumns';
 import { cardFromWire } from '../../core/wire/cardWire';
 import type { ServiceRegistry } from '../app/shell/serviceRegistry';
 import type { StreamClient, Subscription } from '../app/connection/streamClient';
 
 /**
- * Every card, kept in the tab: the host sends a snapshot and then one diff per change. `cards`
- * is newest `updated_at` first; `cardsById` holds the same cards by id. Both change together in
- * one action, so an observer woken by the list finds the matching map. A snapshot (the first,
- * or the one after a reconnect) replaces everything.
+ * Every card, kept in the tab: the host sends a snapshot in parts and then one diff per change.
+ * `cards` is newest `updated_at` first; `cardsById` holds the same cards by id. Both change
+ * together in one action, so an observer woken by the list finds the matching map. `loaded`
+ * turns true when a snapshot is whole; until then `cards` holds only the newest cards, which
+ * the host sends ahead so the first screen paints at once: a page that needs every card waits
+ * for `loaded`. A snapshot after a reconnect replaces everything once it is whole.
  */
 export class MetaCardCacheController {
   /** Observed by reference: a new array at each change, its cards never deep-observed. */
   cards: MetaCard[] = [];
   loaded = false;
-  private readonly list = new CardList<MetaCard>(compareCardsNewestFirst);
+  private readonly mirror = new AllCardsMirror<MetaCard>({ compare: compareCardsNewestFirst, columnsReader: metaCardColumnsReader, fromWire: cardFromWire });
   private subscription: Subscription | undefined;
 
   constructor(private readonly streams: StreamClient) {
@@ -33,7 +36,7 @@ export class MetaCardCacheController {
    * it within the same action, since copying a map of 100,000 cards costs more than the diff.
    */
   get cardsById(): ReadonlyMap<string, MetaCard> {
-    return this.list.byId;
+    return this.mirror.byId;
   }
 
   onInit(): void {
@@ -46,12 +49,10 @@ export class MetaCardCacheController {
   }
 
   private receive(event: AllCardsEvent): void {
-    // The host sends the snapshot newest first.
-    if (event.kind === 'snapshot') this.list.applySnapshot(event.cards.map(cardFromWire), { ordered: true });
-    // A diff belongs to the snapshot before it; without one the list drops it.
-    else this.list.applyDiff(event.changed.map(cardFromWire), event.removed);
-    this.loaded = this.list.loaded;
-    this.cards = this.list.cards;
+    // A part of a snapshot changes nothing that shows until the last one is in.
+    if (!this.mirror.receive(event)) return;
+    this.loaded = this.mirror.loaded;
+    this.cards = this.mirror.cards;
   }
 }
 

@@ -46,6 +46,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     streamSources(services),
     (subscriptionId, event) => session.push.streamEvent(subscriptionId, event),
     (error) => services.logger.error({ err: error }, 'Stopping a stream failed'),
+    (subscriptionId, eventJson) => session.pushEncoded('streamEvent', [JSON.stringify(subscriptionId), eventJson]),
   );
   // The tab's own writes are in its mirror already; it hears of the others.
   const stopKeyValuePush = services.keyValues.onChange((change, origin) => {

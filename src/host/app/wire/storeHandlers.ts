@@ -96,7 +96,7 @@ type CardStoreStreams = Pick<StreamSources, 'allCards' | 'metaCard' | 'tagsWithC
 /** The card store's streams; a failed read is reported and the stream goes on. */
 export function cardStoreStreams(services: CardStoreServices, onError: (error: unknown, stream: string) => void): CardStoreStreams {
   return {
-    allCards: (_params, emit) => services.cardFeed.subscribe(emit),
+    allCards: (_params, _emit, emitEncoded) => services.cardFeed.subscribe(emitEncoded),
     metaCard: (params, emit) => {
       const id = text((params as { id?: unknown } | null)?.id, 'id');
       return services.cards.watchMetaCard(id, {

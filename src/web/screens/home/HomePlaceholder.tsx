@@ -30,7 +30,10 @@ const LIST_TOP = 58;
 export const HomePlaceholder = observer(function HomePlaceholder() {
   const entry = usePageEntry();
   const home = entry.scope.find(HomeController);
-  const cards = findAppService(CardSourceToken)?.allCards() ?? [];
+  const source = findAppService(CardSourceToken);
+  const cards = source?.allCards() ?? [];
+  // Until the whole list is in, no cards only means that they have not come yet.
+  const noCards = cards.length === 0 && (source?.loaded() ?? true);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -55,11 +58,11 @@ export const HomePlaceholder = observer(function HomePlaceholder() {
       <HomeSearchBar home={home} />
       <Box ref={scrollRef} sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
         <Box sx={{ height: LIST_TOP }} />
-        {cards.length === 0 ? (
+        {noCards ? (
           <Typography color="text.secondary" sx={{ textAlign: 'center', mt: 4 }} data-testid="home-empty">
             {tr('No cards here')}
           </Typography>
-        ) : (
+        ) : cards.length === 0 ? null : (
           // Sizes and places that change with the list go inline: a style-prop value makes a CSS class of
           // its own for every value, and the document's rules would grow with every row scrolled past.
           <Box sx={{ position: 'relative', maxWidth: 720, mx: 'auto', pb: 5 }} style={{ height: virtualizer.getTotalSize() }}>

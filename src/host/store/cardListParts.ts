@@ -1,0 +1,84 @@
+// The list of all cards as it goes out: in parts, newest first, in the lean form
+// (cardColumns.ts), each encoded as JSON once and kept. The first part is the first screens'
+// worth, so a tab paints at once; the others are a few thousand cards each, so a small answer
+// never waits behind much more than one of them. The parts of one list are written in turn:
+// a part names only the cards and tags that no part before it named.
+import type { AllCardsEvent } from '../../core/wire/cardsApi';
+import { CardColumnsWriter, encodeCardColumns } from '../../core/wire/cardColumns';
+import type { CardWire } from '../../core/wire/cardWire';
+
+/** Cards in the first part, and in the first screen read ahead of the list: enough for a few screens. */
+export const FIRST_PART_CARDS = 200;
+/** Cards in each later part. */
+export const PART_CARDS = 2000;
+
+/** How many parts a list of `cards` cards goes out in; an empty list is one empty part. */
+export function partCount(cards: number): number {
+  return cards <= FIRST_PART_CARDS ? 1 : 1 + Math.ceil((cards - FIRST_PART_CARDS) / PART_CARDS);
+}
+
+/** The first card of a part and the one after its last. */
+export function partRange(part: number, cards: number): [start: number, end: number] {
+  if (part === 0) return [0, Math.min(cards, FIRST_PART_CARDS)];
+  const start = FIRST_PART_CARDS + (part - 1) * PART_CARDS;
+  return [start, Math.min(cards, start + PART_CARDS)];
+}
+
+/** Writes the parts of one list in turn, as JSON. */
+export class PartWriter {
+  private readonly writer = new CardColumnsWriter();
+  private written = 0;
+
+  constructor(private readonly cards: readonly CardWire[]) {}
+
+  /** How many parts are written. */
+  get parts(): number {
+    return this.written;
+  }
+
+  /** The next part, or undefined after the last. */
+  next(): string | undefined {
+    if (this.written >= partCount(this.cards.length)) return undefined;
+    const [start, end] = partRange(this.written++, this.cards.length);
+    return JSON.stringify(this.writer.write(this.cards, start, end));
+  }
+}
+
+/** The event of the newest cards read ahead of the list, as JSON. */
+export function firstScreenEventText(cards: readonly CardWire[]): string {
+  return `{"kind":"firstScreen","cards":${JSON.stringify(encodeCardColumns(cards))}}`;
+}
+
+export function eventText(event: AllCardsEvent): string {
+  return JSON.stringify(event);
+}
+
+/**
+ * One list's snapshot as the events that send it, each part encoded when first asked for and
+ * kept, so a tab that loads again costs no new encoding. `changed` names the cards changed
+ * since this list; a tab that takes this snapshot gets them after it as one diff.
+ */
+export class EncodedSnapshot {
+  readonly changed = new Set<string>();
+  readonly parts: number;
+  private readonly encoded: string[];
+  private writer: PartWriter | undefined;
+
+  /** `cards` is the list in order and never changes; `encoded` holds all its parts, when they are written already. */
+  constructor(cards: readonly CardWire[], encoded?: readonly string[]) {
+    this.parts = partCount(cards.length);
+    this.encoded = encoded ? [...encoded] : [];
+    if (!encoded) this.writer = new PartWriter(cards);
+  }
+
+  /** The event of one part, as JSON; the parts before it are written first. */
+  eventOf(part: number): string {
+    while (this.encoded.length <= part && this.writer) {
+      const next = this.writer.next();
+      if (next === undefined) break;
+      this.encoded.push(next);
+    }
+    if (this.encoded.length === this.parts) this.writer = undefined;
+    return `{"kind":"snapshotPart","part":${part},"parts":${this.parts},"cards":${this.encoded[part]}}`;
+  }
+}

@@ -1,0 +1,52 @@
+// The host's side of the worker that reads the list of all cards (cardListWorker.ts): one
+// worker per read, gone when it has answered, so the memory of the read goes with it.
+import { Worker } from 'node:worker_threads';
+
+export interface CardListWorkerData {
+  /** The database file. */
+  path: string;
+}
+
+export type CardListWorkerMessage =
+  /** The first slice of card rows is read: a write from now on may or may not be in the list. */
+  | { kind: 'cardRowsBegun' }
+  /** The next part of the list of every card, newest first, as lean JSON. */
+  | { kind: 'part'; json: string }
+  /** Every part is posted. */
+  | { kind: 'done'; parts: number }
+  | { kind: 'failed'; message: string };
+
+export interface OffThreadReadOptions {
+  /** Ends the read; the promise then rejects. */
+  signal?: AbortSignal;
+  onCardRowsBegun?: () => void;
+}
+
+/** Every card of the file, newest first, as the lean JSON of the snapshot's parts (cardListParts.ts). */
+export function readCardListOffThread(path: string, { signal, onCardRowsBegun }: OffThreadReadOptions = {}): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new Error('The read of the card list was called off'));
+    const data: CardListWorkerData = { path };
+    const worker = new Worker(new URL('./cardListWorkerEntry.mjs', import.meta.url), { workerData: data });
+    let settled = false;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      signal?.removeEventListener('abort', callOff);
+      void worker.terminate();
+      finish();
+    };
+    const callOff = () => settle(() => reject(new Error('The read of the card list was called off')));
+    signal?.addEventListener('abort', callOff, { once: true });
+    const parts: string[] = [];
+    // One message per part, so the host takes each in a turn of its own.
+    worker.on('message', (message: CardListWorkerMessage) => {
+      if (message.kind === 'cardRowsBegun') onCardRowsBegun?.();
+      else if (message.kind === 'part') parts.push(message.json);
+      else if (message.kind === 'done' && message.parts === parts.length) settle(() => resolve(parts));
+      else settle(() => reject(new Error(message.kind === 'failed' ? `Reading the card list failed: ${message.message}` : 'The card list reader lost a part')));
+    });
+    worker.on('error', (error) => settle(() => reject(error)));
+    worker.on('exit', (code) => settle(() => reject(new Error(`The card list reader ended (${code}) before it answered`))));
+  });
+}
