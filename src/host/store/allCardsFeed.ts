@@ -327,6 +327,9 @@ export class AllCardsFeed {
         if (diff) void this.sendSafely(subscriber, eventText(diff));
         return;
       }
+    } catch (error) {
+      // A part that could not be unpacked: this subscriber's snapshot stays unfinished.
+      this.report(error);
     } finally {
       this.streaming--;
       this.releaseIdleWaiters();
