@@ -64,10 +64,10 @@ test('the home list paints the newest cards before the list is whole, and holds 
   await (await startTestHost({ dataDir })).stop();
   const count = 5000;
   const db = new Database(join(dataDir, 'quillorb.db'));
-  const insert = db.prepare('INSERT INTO meta_card_rows (id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+  const insert = db.prepare('INSERT INTO meta_card_rows (id, title, content, created_at, updated_at, synced_at) VALUES (?, ?, ?, ?, ?, ?)');
   const now = Math.floor(Date.now() / 1000);
   db.transaction(() => {
-    for (let i = 0; i < count; i++) insert.run(`bulk-${String(i).padStart(16, '0')}`, `Bulk card ${i}`, `Body of bulk card ${i}`, now - 10_000, now + 10_000 - i);
+    for (let i = 0; i < count; i++) insert.run(`bulk-${String(i).padStart(16, '0')}`, `Bulk card ${i}`, `Body of bulk card ${i}`, now - 10_000, now + 10_000 - i, now - 10_000);
   })();
   db.close();
   const host = await startTestHost({ dataDir });

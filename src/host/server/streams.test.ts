@@ -30,6 +30,35 @@ describe('session subscriptions', () => {
     expect(log).toEqual(['links started', 'links stopped']);
   });
 
+  it('push an encoded event as the frame of its subscription once the connection takes it, and none after the unsubscribe', async () => {
+    const encoded: [string, string][] = [];
+    let emitEncoded: (json: string) => Promise<void> = async () => {};
+    const subscriptions = new SessionSubscriptions(
+      {
+        ...sources([]),
+        allCards: (_params, _emit, encodedEmit) => {
+          emitEncoded = encodedEmit;
+          return () => {};
+        },
+      },
+      () => {},
+      () => {},
+      async (id, json) => void encoded.push([id, json]),
+    );
+    subscriptions.subscribe('cards', 'allCards', null);
+    await emitEncoded('{"kind":"diff","changed":[],"removed":["a"]}');
+    subscriptions.unsubscribe('cards');
+    await emitEncoded('{"kind":"diff","changed":[],"removed":["b"]}');
+    expect(encoded).toEqual([['cards', '{"kind":"diff","changed":[],"removed":["a"]}']]);
+
+    // Without a way of its own to send encoded events, the connection pushes them as values.
+    const pushed: [string, JsonValue][] = [];
+    const plain = new SessionSubscriptions({ ...sources([]), allCards: (_params, _emit, encodedEmit) => ((emitEncoded = encodedEmit), () => {}) }, (id, event) => pushed.push([id, event]));
+    plain.subscribe('cards', 'allCards', null);
+    await emitEncoded('{"kind":"diff","changed":[],"removed":["c"]}');
+    expect(pushed).toEqual([['cards', { kind: 'diff', changed: [], removed: ['c'] }]]);
+  });
+
   it('all end when the connection closes, and later ones are not started', () => {
     const log: string[] = [];
     const subscriptions = new SessionSubscriptions(sources(log), () => {});

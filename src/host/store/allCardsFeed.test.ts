@@ -166,11 +166,16 @@ describe('the all-cards feed', () => {
     await settled();
     expect(kinds(events)).toEqual(['firstScreen', 'part 0/1']);
     const later = followFeed(feed);
+    await settled();
+    // The kept snapshot, and after it the card saved since.
+    expect(kinds(later.events)).toEqual(['part 0/1', 'diff']);
     feed.close();
     store.cards.saveMetaCard(card('b'));
     await settled();
-    expect(kinds(later.events)).toEqual(['part 0/1']);
-    expect(kinds(followFeed(feed).events)).toEqual([]);
+    expect(kinds(later.events)).toEqual(['part 0/1', 'diff']);
+    const afterClose = followFeed(feed);
+    await settled();
+    expect(afterClose.events).toEqual([]);
   });
 });
 

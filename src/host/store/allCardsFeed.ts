@@ -5,7 +5,7 @@ import { CardList } from '../../core/store/cardList';
 import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
 import type { AppDatabase } from './appDatabase';
 import type { CardChange, CardChangeTracker } from './cardChangeTracker';
-import { EncodedSnapshot, eventText, FIRST_PART_CARDS, firstScreenEventText } from './cardListParts';
+import { EncodedSnapshot, eventText, FIRST_PART_CARDS, firstScreenEventText, unpackPart } from './cardListParts';
 
 /** Reads assembled cards in their wire form. */
 export interface CardSource {
@@ -14,11 +14,11 @@ export interface CardSource {
   /** The cards of these ids that exist, and the ids that have no card; in the caller's transaction. */
   readSome(ids: ReadonlySet<string>): { cards: CardWire[]; missing: string[] };
   /**
-   * Every card, newest first, as the lean JSON of the snapshot's parts (cardListParts.ts), read
-   * off the event loop. The read is not of one moment: the feed reads again the cards changed
-   * since it began. `onCardRowsBegun` hears when the first card rows are in.
+   * Every card, newest first, as the lean JSON of the snapshot's parts, packed (cardListParts.ts),
+   * read off the event loop. The read is not of one moment: the feed reads again the cards
+   * changed since it began. `onCardRowsBegun` hears when the first card rows are in.
    */
-  readAllParts(options: { signal: AbortSignal; onCardRowsBegun?: () => void }): Promise<string[]>;
+  readAllParts(options: { signal: AbortSignal; onCardRowsBegun?: () => void }): Promise<Uint8Array[]>;
 }
 
 /**
@@ -238,13 +238,13 @@ export class AllCardsFeed {
       });
   }
 
-  private async takeFullRead(reading: AbortController, parts: string[]): Promise<void> {
+  private async takeFullRead(reading: AbortController, parts: Uint8Array[]): Promise<void> {
     if (this.reading !== reading) return;
     const cards: CardWire[] = [];
     const reader = cardWireColumnsReader();
     // A part at a time, so the host answers between them.
     for (const part of parts) {
-      for (const card of reader.read(JSON.parse(part) as CardColumns)) cards.push(card);
+      for (const card of reader.read(JSON.parse(unpackPart(part)) as CardColumns)) cards.push(card);
       await yieldToEventLoop();
       if (this.reading !== reading) return;
     }
@@ -313,7 +313,7 @@ export class AllCardsFeed {
         subscriber.state = 'streaming';
         subscriber.missed = new Set(snapshot.changed);
         for (let part = 0; part < snapshot.parts; part++) {
-          await this.sendSafely(subscriber, snapshot.eventOf(part));
+          await this.sendSafely(subscriber, await snapshot.eventOf(part));
           if (subscriber.stopped) return;
           await yieldToEventLoop();
           if (subscriber.stopped) return;
@@ -327,6 +327,9 @@ export class AllCardsFeed {
         if (diff) void this.sendSafely(subscriber, eventText(diff));
         return;
       }
+    } catch (error) {
+      // A part that could not be unpacked: this subscriber's snapshot stays unfinished.
+      this.report(error);
     } finally {
       this.streaming--;
       this.releaseIdleWaiters();

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CardColumns } from '../../core/wire/cardColumns';
 import { AllCardsFeed, type CardSource } from './allCardsFeed';
 import { followFeed } from './cardFeedTestSupport';
+import { unpackPart } from './cardListParts';
 import { card, openCardStore, type CardStore } from './cardStoreTestSupport';
 import { cardSourceOf } from './metaCardServiceAssembly';
 
@@ -23,7 +24,7 @@ function countedSource(store: CardStore) {
     readAllParts: async (options) => {
       const parts = await source.readAllParts(options);
       reads.all++;
-      for (const part of parts) reads.cards += (JSON.parse(part) as CardColumns).card.length;
+      for (const part of parts) reads.cards += (JSON.parse(unpackPart(part)) as CardColumns).card.length;
       return parts;
     },
     readSome: (ids) => {

@@ -3,6 +3,8 @@
 // worth, so a tab paints at once; the others are a few thousand cards each, so a small answer
 // never waits behind much more than one of them. The parts of one list are written in turn:
 // a part names only the cards and tags that no part before it named.
+import { promisify } from 'node:util';
+import { deflateRaw, deflateRawSync, inflateRaw, inflateRawSync } from 'node:zlib';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
 import { CardColumnsWriter, encodeCardColumns } from '../../core/wire/cardColumns';
 import type { CardWire } from '../../core/wire/cardWire';
@@ -24,12 +26,15 @@ export function partRange(part: number, cards: number): [start: number, end: num
   return [start, Math.min(cards, start + PART_CARDS)];
 }
 
-/** Writes the parts of one list in turn, as JSON. */
+/** Writes the parts of one list in turn, as JSON; `cardsOf` gives the cards of each part's range. */
 export class PartWriter {
   private readonly writer = new CardColumnsWriter();
   private written = 0;
 
-  constructor(private readonly cards: readonly CardWire[]) {}
+  constructor(
+    private readonly count: number,
+    private readonly cardsOf: (start: number, end: number) => readonly CardWire[],
+  ) {}
 
   /** How many parts are written. */
   get parts(): number {
@@ -38,9 +43,9 @@ export class PartWriter {
 
   /** The next part, or undefined after the last. */
   next(): string | undefined {
-    if (this.written >= partCount(this.cards.length)) return undefined;
-    const [start, end] = partRange(this.written++, this.cards.length);
-    return JSON.stringify(this.writer.write(this.cards, start, end));
+    if (this.written >= partCount(this.count)) return undefined;
+    const [start, end] = partRange(this.written++, this.count);
+    return JSON.stringify(this.writer.write(this.cardsOf(start, end)));
   }
 }
 
@@ -53,32 +58,46 @@ export function eventText(event: AllCardsEvent): string {
   return JSON.stringify(event);
 }
 
+/** A part's lean JSON, compressed to keep: at 100,000 cards the parts come to about a third as much. */
+export function packPart(json: string): Uint8Array {
+  return deflateRawSync(json, { level: 1 });
+}
+
+export function unpackPart(packed: Uint8Array): string {
+  return inflateRawSync(packed).toString('utf8');
+}
+
+const inflateLater = promisify(inflateRaw);
+const deflateLater = promisify(deflateRaw);
+
 /**
  * One list's snapshot as the events that send it, each part encoded when first asked for and
- * kept, so a tab that loads again costs no new encoding. `changed` names the cards changed
- * since this list; a tab that takes this snapshot gets them after it as one diff.
+ * kept (compressed, and unpacked on the thread pool as it goes out), so a tab that loads again
+ * costs no new encoding. `changed` names the cards changed since this list; a tab that takes
+ * this snapshot gets them after it as one diff.
  */
 export class EncodedSnapshot {
   readonly changed = new Set<string>();
   readonly parts: number;
-  private readonly encoded: string[];
+  private readonly packed: Promise<Uint8Array>[];
   private writer: PartWriter | undefined;
 
-  /** `cards` is the list in order and never changes; `encoded` holds all its parts, when they are written already. */
-  constructor(cards: readonly CardWire[], encoded?: readonly string[]) {
+  /** `cards` is the list in order and never changes; `packed` holds all its parts, when they are written already. */
+  constructor(cards: readonly CardWire[], packed?: readonly Uint8Array[]) {
     this.parts = partCount(cards.length);
-    this.encoded = encoded ? [...encoded] : [];
-    if (!encoded) this.writer = new PartWriter(cards);
+    this.packed = packed ? packed.map((part) => Promise.resolve(part)) : [];
+    if (!packed) this.writer = new PartWriter(cards.length, (start, end) => cards.slice(start, end));
   }
 
   /** The event of one part, as JSON; the parts before it are written first. */
-  eventOf(part: number): string {
-    while (this.encoded.length <= part && this.writer) {
+  async eventOf(part: number): Promise<string> {
+    while (this.packed.length <= part && this.writer) {
       const next = this.writer.next();
       if (next === undefined) break;
-      this.encoded.push(next);
+      this.packed.push(deflateLater(next, { level: 1 }));
     }
-    if (this.encoded.length === this.parts) this.writer = undefined;
-    return `{"kind":"snapshotPart","part":${part},"parts":${this.parts},"cards":${this.encoded[part]}}`;
+    if (this.packed.length === this.parts) this.writer = undefined;
+    const columns = (await inflateLater(await this.packed[part])).toString('utf8');
+    return `{"kind":"snapshotPart","part":${part},"parts":${this.parts},"cards":${columns}}`;
   }
 }

@@ -73,7 +73,7 @@ describe('readCardListRows', () => {
         statements.push(sql);
         return db.selectRaw(sql, [...params]).rows;
       },
-      () => begun++,
+      { onCardRowsBegun: () => begun++ },
     );
     expect(rows.cards.map((row) => row[0])).toEqual(Array.from({ length: count }, (_, i) => `c${i}`));
     expect(statements.filter((sql) => sql.includes('FROM meta_card_rows'))).toHaveLength(3);

@@ -2,13 +2,12 @@
 // read-only connection of its own, so the host's event loop goes on answering meanwhile. The
 // host's writes stay on the host's connection; the rows are read a slice per statement, so a
 // write waits at most one slice, and the host reads again every card changed since the read
-// began (allCardsFeed.ts).
+// began (allCardsFeed.ts). The contents, most of a list's weight, are read a part at a time as
+// the parts are written, so they are never all held here at once.
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
-import { assembleCardWires } from '../../core/store/cardAssembly';
-import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
-import { PartWriter } from './cardListParts';
-import { readCardListRowsWith, type RawQuery } from './cardListReads';
+import { packPart, PartWriter } from './cardListParts';
+import { assembleCardListWith, readContents, type RawQuery } from './cardListReads';
 import type { CardListWorkerData, CardListWorkerMessage } from './offThreadCardList';
 
 function post(message: CardListWorkerMessage): void {
@@ -18,7 +17,6 @@ function post(message: CardListWorkerMessage): void {
 /** Reads every card and posts the list's parts in turn as they are written. */
 function readAndPost({ path }: CardListWorkerData): void {
   const db = new Database(path, { readonly: true, fileMustExist: true });
-  let rows;
   try {
     const statements = new Map<string, Database.Statement>();
     const query: RawQuery = (sql, params) => {
@@ -26,13 +24,20 @@ function readAndPost({ path }: CardListWorkerData): void {
       if (!statement) statements.set(sql, (statement = db.prepare(sql).raw(true)));
       return statement.all(...params) as unknown[][];
     };
-    rows = readCardListRowsWith(query, () => post({ kind: 'cardRowsBegun' }));
+    const cards = assembleCardListWith(query, { onCardRowsBegun: () => post({ kind: 'cardRowsBegun' }), withoutContent: true });
+    const order = cards.positionsNewestFirst();
+    // Each part's cards are made as it is written, with their contents, and let go after it.
+    const writer = new PartWriter(order.length, (start, end) => {
+      const positions = order.subarray(start, end);
+      // A card gone since its row was read has no content; the host reads it again.
+      const contents = readContents(query, Array.from(positions, (at) => cards.idAt(at)));
+      return Array.from(positions, (at) => cards.cardAt(at, contents.get(cards.idAt(at)) ?? ''));
+    });
+    for (let part = writer.next(); part !== undefined; part = writer.next()) post({ kind: 'part', packed: packPart(part) });
+    post({ kind: 'done', parts: writer.parts });
   } finally {
     db.close();
   }
-  const writer = new PartWriter(assembleCardWires(rows).sort(compareCardWiresNewestFirst));
-  for (let part = writer.next(); part !== undefined; part = writer.next()) post({ kind: 'part', json: part });
-  post({ kind: 'done', parts: writer.parts });
 }
 
 try {

@@ -5,6 +5,7 @@ import { cardWireColumnsReader, type CardColumns } from '../../core/wire/cardCol
 import { cardToWire, type CardWire } from '../../core/wire/cardWire';
 import { openCardStore } from './cardStoreTestSupport';
 import { cardSourceOf, readAllCardWires } from './metaCardServiceAssembly';
+import { unpackPart } from './cardListParts';
 import { readCardListOffThread } from './offThreadCardList';
 import { addCard, addEdge, addReference, addTag, tagCard } from './queryTestSupport';
 
@@ -40,7 +41,7 @@ describe('the ways of assembling', () => {
     const oneByOne = sortById(db.transaction(() => cardSourceOf(db).readSome(new Set([...cardIds, 'gone']))).cards);
     const viaCards = sortById(cardIds.map((id) => cardToWire(cards.findMetaCardById(id)!)));
     const reader = cardWireColumnsReader();
-    const inParts = (await readCardListOffThread(db.path!)).flatMap((part) => reader.read(JSON.parse(part) as CardColumns));
+    const inParts = (await readCardListOffThread(db.path!)).flatMap((part) => reader.read(JSON.parse(unpackPart(part)) as CardColumns));
     expect(all).toHaveLength(40);
     expect(oneByOne).toEqual(all);
     expect(viaCards).toEqual(all);

@@ -10,8 +10,8 @@ export interface CardListWorkerData {
 export type CardListWorkerMessage =
   /** The first slice of card rows is read: a write from now on may or may not be in the list. */
   | { kind: 'cardRowsBegun' }
-  /** The next part of the list of every card, newest first, as lean JSON. */
-  | { kind: 'part'; json: string }
+  /** The next part of the list of every card, newest first, as lean JSON packed (`packPart`). */
+  | { kind: 'part'; packed: Uint8Array }
   /** Every part is posted. */
   | { kind: 'done'; parts: number }
   | { kind: 'failed'; message: string };
@@ -22,27 +22,28 @@ export interface OffThreadReadOptions {
   onCardRowsBegun?: () => void;
 }
 
-/** Every card of the file, newest first, as the lean JSON of the snapshot's parts (cardListParts.ts). */
-export function readCardListOffThread(path: string, { signal, onCardRowsBegun }: OffThreadReadOptions = {}): Promise<string[]> {
+/** Every card of the file, newest first, as the lean JSON of the snapshot's parts, packed (cardListParts.ts). */
+export function readCardListOffThread(path: string, { signal, onCardRowsBegun }: OffThreadReadOptions = {}): Promise<Uint8Array[]> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) return reject(new Error('The read of the card list was called off'));
     const data: CardListWorkerData = { path };
     const worker = new Worker(new URL('./cardListWorkerEntry.mjs', import.meta.url), { workerData: data });
     let settled = false;
+    // The answer waits until the worker has gone, so its memory is given back before the
+    // host takes the parts in.
     const settle = (finish: () => void) => {
       if (settled) return;
       settled = true;
       signal?.removeEventListener('abort', callOff);
-      void worker.terminate();
-      finish();
+      void worker.terminate().finally(finish);
     };
     const callOff = () => settle(() => reject(new Error('The read of the card list was called off')));
     signal?.addEventListener('abort', callOff, { once: true });
-    const parts: string[] = [];
+    const parts: Uint8Array[] = [];
     // One message per part, so the host takes each in a turn of its own.
     worker.on('message', (message: CardListWorkerMessage) => {
       if (message.kind === 'cardRowsBegun') onCardRowsBegun?.();
-      else if (message.kind === 'part') parts.push(message.json);
+      else if (message.kind === 'part') parts.push(message.packed);
       else if (message.kind === 'done' && message.parts === parts.length) settle(() => resolve(parts));
       else settle(() => reject(new Error(message.kind === 'failed' ? `Reading the card list failed: ${message.message}` : 'The card list reader lost a part')));
     });
