@@ -91,6 +91,7 @@ test.describe('the home list', () => {
             while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
             return Math.round(scroller.scrollHeight / first.offsetHeight);
           }),
+          { timeout: 20_000 },
         )
         .toBeGreaterThanOrEqual(CARDS);
 

@@ -63,8 +63,7 @@ export const HomePlaceholder = observer(function HomePlaceholder() {
             {tr('No cards here')}
           </Typography>
         ) : cards.length === 0 ? null : (
-          // Sizes and places that change with the list go inline: a style-prop value makes a CSS class of
-          // its own for every value, and the document's rules would grow with every row scrolled past.
+          // The height goes inline: it changes with the list, and a style-prop value would make a class of each.
           <Box sx={{ position: 'relative', maxWidth: 720, mx: 'auto', pb: 5 }} style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => (
               <CardRow key={cards[item.index].id} card={cards[item.index]} top={item.start} />
@@ -79,15 +78,15 @@ export const HomePlaceholder = observer(function HomePlaceholder() {
 function CardRow({ card, top }: { card: MetaCard; top: number }) {
   const firstLine = card.content.split('\n', 1)[0];
   return (
-    <ListItemButton
-      data-testid="home-card"
-      onClick={() => void openCardView(card)}
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: ROW_HEIGHT, px: 2 }}
-      style={{ transform: `translateY(${top}px)` }}
-    >
-      {/* Shown as text, never as markup. */}
-      <ListItemText primary={card.title} secondary={firstLine} slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }} />
-    </ListItemButton>
+    // Placed inline, by a plain box of its own: a style-prop value that changes per row makes a CSS class
+    // for every position, and in Chromium even an inline place on the button itself makes every restyle
+    // slower the more rows have been shown.
+    <div style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${top}px)` }}>
+      <ListItemButton data-testid="home-card" onClick={() => void openCardView(card)} sx={{ height: ROW_HEIGHT, px: 2 }}>
+        {/* Shown as text, never as markup. */}
+        <ListItemText primary={card.title} secondary={firstLine} slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }} />
+      </ListItemButton>
+    </div>
   );
 }
 
