@@ -78,7 +78,8 @@ test('the home list paints the newest cards before the list is whole, and holds 
     await expect(rows.first()).toContainText('Bulk card 0');
     await expect(rows.nth(1)).toContainText('Bulk card 1');
     await expect.poll(() => list.held()).toBeGreaterThan(0);
-    const listHeight = () => page.getByTestId('home-page').evaluate((home) => home.firstElementChild!.scrollHeight);
+    // The list scrolls in the page's last box (the search bar floats over it and comes first).
+    const listHeight = () => page.getByTestId('home-page').evaluate((home) => home.lastElementChild!.scrollHeight);
     const before = await listHeight();
 
     list.release();
