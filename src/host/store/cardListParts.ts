@@ -1,8 +1,9 @@
 // The list of all cards as it goes out: in parts, newest first, in the lean form
-// (cardColumns.ts), each encoded as JSON once and kept. The first part is the first screens'
-// worth, so a tab paints at once; the others are a few thousand cards each, so a small answer
-// never waits behind much more than one of them. The parts of one list are written in turn:
-// a part names only the cards and tags that no part before it named.
+// (cardColumns.ts), each encoded as JSON once, off the event loop, and kept packed. The first
+// part is the first screens' worth, so a tab paints at once; the others are a few thousand
+// cards each, so a small answer never waits behind much more than one of them. The parts of
+// one list are written in turn: a part names only the cards and tags that no part before it
+// named.
 import { promisify } from 'node:util';
 import { deflateRawSync, inflateRaw, inflateRawSync } from 'node:zlib';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
@@ -20,7 +21,7 @@ export function partCount(cards: number): number {
 }
 
 /** The first card of a part and the one after its last. */
-export function partRange(part: number, cards: number): [start: number, end: number] {
+function partRange(part: number, cards: number): [start: number, end: number] {
   if (part === 0) return [0, Math.min(cards, FIRST_PART_CARDS)];
   const start = FIRST_PART_CARDS + (part - 1) * PART_CARDS;
   return [start, Math.min(cards, start + PART_CARDS)];
@@ -54,6 +55,7 @@ export function firstScreenEventText(cards: readonly CardWire[]): string {
   return `{"kind":"firstScreen","cards":${JSON.stringify(encodeCardColumns(cards))}}`;
 }
 
+/** An event as JSON. */
 export function eventText(event: AllCardsEvent): string {
   return JSON.stringify(event);
 }
@@ -63,6 +65,7 @@ export function packPart(json: string): Uint8Array {
   return deflateRawSync(json, { level: 1 });
 }
 
+/** The lean JSON of a packed part. */
 export function unpackPart(packed: Uint8Array): string {
   return inflateRawSync(packed).toString('utf8');
 }
