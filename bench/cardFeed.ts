@@ -14,12 +14,12 @@ import { compareCardsNewestFirst } from '../src/core/store/cardListOrder';
 import { toLinkCard, type MetaCard } from '../src/core/store/metaCard';
 import type { AllCardsEvent } from '../src/core/wire/cardsApi';
 import { metaCardColumnsReader } from '../src/core/wire/cardColumns';
-import { cardFromWire } from '../src/core/wire/cardWire';
+import { cardFromWire, cardToWire } from '../src/core/wire/cardWire';
 import { AllCardsFeed } from '../src/host/store/allCardsFeed';
 import { createAppDatabase } from '../src/host/store/createAppDatabase';
 import { CardChangeTracker } from '../src/host/store/cardChangeTracker';
 import { MetaCardService } from '../src/host/store/metaCardService';
-import { cardSourceOf } from '../src/host/store/metaCardServiceAssembly';
+import { cardSourceOf, readAllCardWires } from '../src/host/store/metaCardServiceAssembly';
 import { seedCards } from './seed';
 
 const RUNS = 7;
@@ -58,14 +58,17 @@ function watchEventLoop(): { stop(): number } {
   };
 }
 
+const textOf = (json: string | Uint8Array) => (typeof json === 'string' ? json : Buffer.from(json).toString('utf8'));
+
 /** Subscribes and resolves with the times of the first event and of the whole list, and the JSON texts received. */
 function load(feed: AllCardsFeed): Promise<{ firstMs: number; wholeMs: number; texts: string[] }> {
   return new Promise((resolve) => {
     const start = performance.now();
     const texts: string[] = [];
     let firstMs = 0;
-    const stop = feed.subscribe((json) => {
+    const stop = feed.subscribe((encoded) => {
       if (texts.length === 0) firstMs = performance.now() - start;
+      const json = textOf(encoded);
       texts.push(json);
       const event = JSON.parse(json) as AllCardsEvent;
       if (event.kind === 'snapshotPart' && event.part === event.parts - 1) {
@@ -79,7 +82,8 @@ function load(feed: AllCardsFeed): Promise<{ firstMs: number; wholeMs: number; t
 /** A tab that follows the feed; `saveToDiff` runs one save and resolves with the ms until its diff was written out as JSON. */
 async function followingTab(feed: AllCardsFeed) {
   let waiting: ((diff: { at: number; bytes: number; cards: number }) => void) | undefined;
-  const stop = feed.subscribe((json) => {
+  const stop = feed.subscribe((encoded) => {
+    const json = textOf(encoded);
     const event = JSON.parse(json) as AllCardsEvent;
     if (event.kind === 'diff') waiting?.({ at: performance.now(), bytes: json.length, cards: event.changed.length });
   });
@@ -182,8 +186,9 @@ export async function benchCardFeed(sizes: readonly number[] = [10_000, 100_000]
       line('snapshot parts', `${first.texts.length - 1} parts, ${(bytes / 1e6).toFixed(1)} MB`);
       const reloads = await Promise.all(Array.from({ length: 3 }, () => load(feed)));
       line('whole list out again (parts kept; median of 3 at once)', ms(median(reloads.map((r) => r.wholeMs))));
+      const everyCard = readAllCardWires(db);
       let start = performance.now();
-      const oneJson = JSON.stringify({ kind: 'snapshot', cards: feed.cards });
+      const oneJson = JSON.stringify({ kind: 'snapshot', cards: everyCard });
       line('for comparison: every card as one JSON of wire cards', `${ms(performance.now() - start)}, ${(oneJson.length / 1e6).toFixed(1)} MB`);
 
       const tab = tabTakesParts(first.texts);
@@ -223,7 +228,7 @@ export async function benchCardFeed(sizes: readonly number[] = [10_000, 100_000]
       // The tab applies one diff of a new child with its parent and a touched card.
       const mirror = new AllCardsMirror<MetaCard>({ compare: compareCardsNewestFirst, columnsReader: metaCardColumnsReader, fromWire: cardFromWire });
       for (const text of first.texts) mirror.receive(JSON.parse(text) as AllCardsEvent);
-      const diffText = JSON.stringify({ kind: 'diff', changed: feed.cards!.slice(0, 3), removed: [] } satisfies AllCardsEvent);
+      const diffText = JSON.stringify({ kind: 'diff', changed: mirror.cards.slice(0, 3).map(cardToWire), removed: [] } satisfies AllCardsEvent);
       const applyTimes = Array.from({ length: RUNS }, () => {
         const t = performance.now();
         mirror.receive(JSON.parse(diffText) as AllCardsEvent);

@@ -197,8 +197,9 @@ export class CardListAssembler {
       references: sideOf(this.referenceHolders, this.referenceTargets),
       referenced: sideOf(this.referenceTargets, this.referenceHolders),
     };
-    // The links as read are not needed again.
+    // The links as read, and the positions by id, are not needed again.
     for (const read of [this.tagOwners, this.tagItems, this.edgeChildren, this.edgeParents, this.childKeys, this.parentKeys, this.referenceHolders, this.referenceTargets]) read.length = 0;
+    this.index.clear();
     return grouped;
   }
 

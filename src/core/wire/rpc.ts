@@ -155,13 +155,23 @@ export function createRpcEndpoint<Remote extends object, Local extends object>(
   };
 }
 
+/** JSON text, as a string or as its UTF-8 bytes. */
+export type EncodedJson = string | Uint8Array;
+
 /**
- * The text of an event frame (a call that wants no answer, as `emit` sends it) whose arguments
- * are JSON texts already. The host sends the parts of the card list this way: each is encoded
- * once and kept, instead of being turned into JSON again inside every frame that carries it.
+ * The text of an event frame (a call that wants no answer, as `emit` sends it) around its
+ * arguments, each of which is JSON text already: `head`, the arguments with `between` them,
+ * `tail`. The host sends the parts of the card list this way: each is encoded once and kept,
+ * instead of being turned into JSON again inside every frame that carries it.
  */
+export function eventFrameAround(method: string): { head: string; between: string; tail: string } {
+  return { head: '{"m":' + JSON.stringify(method) + ',"a":[', between: ',', tail: '],"t":"q"}' };
+}
+
+/** The text of an event frame whose arguments are JSON texts already (see `eventFrameAround`). */
 export function encodedEventFrame(method: string, encodedArgs: readonly string[]): string {
+  const { head, between, tail } = eventFrameAround(method);
   let args = '';
-  for (const [i, arg] of encodedArgs.entries()) args += (i === 0 ? '' : ',') + arg;
-  return '{"m":' + JSON.stringify(method) + ',"a":[' + args + '],"t":"q"}';
+  for (const [i, arg] of encodedArgs.entries()) args += (i === 0 ? '' : between) + arg;
+  return head + args + tail;
 }

@@ -31,8 +31,8 @@ describe('session subscriptions', () => {
   });
 
   it('push an encoded event as the frame of its subscription once the connection takes it, and none after the unsubscribe', async () => {
-    const encoded: [string, string][] = [];
-    let emitEncoded: (json: string) => Promise<void> = async () => {};
+    const encoded: [string, string | Uint8Array][] = [];
+    let emitEncoded: (json: string | Uint8Array) => Promise<void> = async () => {};
     const subscriptions = new SessionSubscriptions(
       {
         ...sources([]),

@@ -1,5 +1,6 @@
 import { InvalidArgumentsError } from '../../core/wire/errors';
 import type { JsonValue } from '../../core/wire/json';
+import type { EncodedJson } from '../../core/wire/rpc';
 import {
   MAX_SUBSCRIPTION_ID_LENGTH,
   type StreamApi,
@@ -21,7 +22,7 @@ export type StreamSource<N extends StreamName> = (params: StreamParams<N>, emit:
  * once the connection has taken the frame, so a source that sends a long run of them can wait
  * for it and let other frames go between.
  */
-export type EncodedEmit = (eventJson: string) => Promise<void>;
+export type EncodedEmit = (eventJson: EncodedJson) => Promise<void>;
 
 export type StreamSources = { [N in StreamName]: StreamSource<N> };
 
@@ -36,8 +37,8 @@ export class SessionSubscriptions {
     private readonly sources: StreamSources,
     private readonly push: (subscriptionId: string, event: JsonValue) => void,
     private readonly onStopError: (error: unknown) => void = () => {},
-    private readonly pushEncoded: (subscriptionId: string, eventJson: string) => Promise<void> = async (subscriptionId, eventJson) =>
-      push(subscriptionId, JSON.parse(eventJson) as JsonValue),
+    private readonly pushEncoded: (subscriptionId: string, eventJson: EncodedJson) => Promise<void> = async (subscriptionId, eventJson) =>
+      push(subscriptionId, JSON.parse(typeof eventJson === 'string' ? eventJson : Buffer.from(eventJson).toString('utf8')) as JsonValue),
   ) {}
 
   /** The stream methods of the host API, for this connection. */

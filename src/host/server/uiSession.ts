@@ -4,7 +4,7 @@ import { InvalidArgumentsError, NotActiveTabError, WireError, toWireEnvelope } f
 import type { HostApi } from '../../core/wire/hostApi';
 import { hostMethods } from '../../core/wire/hostApi';
 import type { HostControlFrame, RpcFrame } from '../../core/wire/protocol';
-import { createRpcEndpoint, encodedEventFrame, type RpcEndpoint } from '../../core/wire/rpc';
+import { createRpcEndpoint, eventFrameAround, type EncodedJson, type RpcEndpoint } from '../../core/wire/rpc';
 import { webMethodNames, type WebApi } from '../../core/wire/webApi';
 import type { HostLogger } from '../app/logging/logger';
 
@@ -72,10 +72,15 @@ export class UiSession {
    * Resolves once the socket has taken the frame, so a sender of many frames can let others
    * go between them; at once when the session is not active.
    */
-  pushEncoded(method: keyof WebApi, encodedArgs: readonly string[]): Promise<void> {
+  pushEncoded(method: keyof WebApi, encodedArgs: readonly EncodedJson[]): Promise<void> {
     if (!this.isActive || this.socket.readyState !== this.socket.OPEN) return Promise.resolve();
-    const text = encodedEventFrame(method, encodedArgs);
-    return new Promise((resolve) => this.socket.send(text, () => resolve()));
+    // One text frame of UTF-8 bytes: a large argument is never turned into a string here.
+    const { head, between, tail } = eventFrameAround(method);
+    const pieces: Uint8Array[] = [Buffer.from(head)];
+    encodedArgs.forEach((arg, i) => pieces.push(Buffer.from(i === 0 ? '' : between), typeof arg === 'string' ? Buffer.from(arg) : arg));
+    pieces.push(Buffer.from(tail));
+    const frame = Buffer.concat(pieces);
+    return new Promise((resolve) => this.socket.send(frame, { binary: false }, () => resolve()));
   }
 
   receiveRpc(frame: RpcFrame): void {

@@ -73,7 +73,7 @@ describe('the all-cards feed', () => {
     const parent = card('p');
     store.cards.saveMetaCard(parent);
     store.cards.saveMetaCard(card('old', { from: [parent] }));
-    const { feed, diffs, settled } = feedOf(store);
+    const { mirror, diffs, settled } = feedOf(store);
     await settled();
 
     store.cards.saveMetaCard(card('new', { from: [parent], tags: ['t'] }), [card('linked', { from: [card('new')] })], { parentId: 'p', anchorCardId: 'old', before: true });
@@ -84,7 +84,7 @@ describe('the all-cards feed', () => {
     expect(changed.get('p')!.to.map(([id]) => id)).toEqual(['new', 'old']);
     expect(changed.get('new')!.to.map(([id]) => id)).toEqual(['linked']);
     // Every card a pushed link names is in the list the tab now holds.
-    const list = new Set(feed.cards!.map((c) => c.id));
+    const list = new Set(mirror.cards.map((c) => c.id));
     for (const c of changed.values()) for (const [id] of [...c.from, ...c.to]) expect(list.has(id)).toBe(true);
   });
 
@@ -115,7 +115,7 @@ describe('the all-cards feed', () => {
     const p = card('p');
     store.cards.saveMetaCard(p);
     store.cards.saveMetaCard(card('c', { from: [p] }));
-    const { feed, diffs, settled } = feedOf(store);
+    const { mirror, diffs, settled } = feedOf(store);
     await settled();
 
     store.trash.moveCardToTrash('p');
@@ -128,7 +128,7 @@ describe('the all-cards feed', () => {
     const back = byId(diffs().at(-1)!.changed);
     expect(back.get('p')!.to).toEqual([['c', 'c']]);
     expect(back.get('c')!.from).toEqual([['p', 'p']]);
-    expect(feed.cards!.map((c) => c.id).sort()).toEqual(['c', 'p']);
+    expect(mirror.cards.map((c) => c.id).sort()).toEqual(['c', 'p']);
   });
 
   it('reads everything again after a write nobody named, and pushes only what changed', async () => {
@@ -150,11 +150,14 @@ describe('the all-cards feed', () => {
     store.db.execute("UPDATE meta_card_rows SET updated_at = 100 WHERE id = 'c'", [], ['meta_card_rows']);
     const { feed, mirror, settled } = feedOf(store);
     await settled();
-    expect(feed.cards!.map((c) => c.id)).toEqual(['a', 'b', 'c']);
+    expect(mirror.cards.map((c) => c.id)).toEqual(['a', 'b', 'c']);
     store.cards.saveMetaCard(card('c'), [], undefined, 'b');
     await settled();
-    expect(feed.cards!.map((c) => c.id)).toEqual(['b', 'a', 'c']);
-    expect(mirror.cards).toEqual(feed.cards);
+    expect(mirror.cards.map((c) => c.id)).toEqual(['b', 'a', 'c']);
+    // A tab that loads now gets the same list.
+    const later = followFeed(feed);
+    await settled();
+    expect(later.mirror.cards).toEqual(mirror.cards);
   });
 
   it('sends nothing after the unsubscribe, and nothing at all once closed', async () => {
@@ -215,7 +218,10 @@ describe('the first read of every card, off the event loop', () => {
       const expected = cardsInFile(store.db);
       expect(follower.mirror.loaded).toBe(true);
       expect(follower.mirror.cards).toEqual(expected);
-      expect(feed.cards).toEqual(expected);
+      // A tab that loads afterwards gets the same list.
+      const later = followFeed(feed);
+      await settled();
+      expect(later.mirror.cards).toEqual(expected);
       // Nothing came between the parts: the snapshot is whole before any diff.
       const lastPart = follower.events.findLastIndex((e) => e.kind === 'snapshotPart');
       expect(follower.events.slice(0, lastPart).some((e) => e.kind === 'diff')).toBe(false);
@@ -270,5 +276,34 @@ describe('a snapshot going out in parts', () => {
       expect(tab.events.slice(0, lastPart).some((e) => e.kind === 'diff')).toBe(false);
     }
     expect(first.events).toHaveLength(2);
+  });
+
+  it('gives a tab the kept parts and the cards changed since, until so many changed that every card is read again', async () => {
+    const store = storeWithCards(1500);
+    const { feed, settled } = newFeed(store);
+    const first = followFeed(feed);
+    await settled();
+    // One tracked write that names the cards it changes, as the card services write.
+    const rewrite = (count: number, content: string) =>
+      store.tracker.track(() => {
+        const ids = Array.from({ length: count }, (_, i) => `n${String(i).padStart(4, '0')}`);
+        store.tracker.note(ids);
+        store.db.execute(`UPDATE meta_card_rows SET content = ? WHERE id IN (SELECT value FROM json_each(?))`, [content, JSON.stringify(ids)], ['meta_card_rows']);
+      });
+
+    rewrite(3, 'a few changed');
+    await settled();
+    const second = followFeed(feed);
+    await settled();
+    expect(kinds(second.events)).toEqual([...kinds(first.events).filter((k) => k.startsWith('part')), 'diff']);
+    expect(second.diffs()[0].changed.map((c) => c.id)).toEqual(['n0000', 'n0001', 'n0002']);
+
+    rewrite(1001, 'many changed');
+    await settled();
+    const third = followFeed(feed);
+    await settled();
+    // A fresh snapshot, with nothing to catch up on.
+    expect(third.diffs()).toEqual([]);
+    for (const tab of [first, second, third]) expect(tab.mirror.cards).toEqual(cardsInFile(store.db));
   });
 });

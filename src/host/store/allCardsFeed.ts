@@ -1,11 +1,13 @@
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
+import type { EncodedJson } from '../../core/wire/rpc';
 import { cardWireColumnsReader, type CardColumns } from '../../core/wire/cardColumns';
 import { cardWiresEqual, type CardWire } from '../../core/wire/cardWire';
 import { CardList } from '../../core/store/cardList';
 import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
 import type { AppDatabase } from './appDatabase';
 import type { CardChange, CardChangeTracker } from './cardChangeTracker';
-import { EncodedSnapshot, eventText, FIRST_PART_CARDS, firstScreenEventText, unpackPart } from './cardListParts';
+import { eventText, FIRST_PART_CARDS, firstScreenEventText, KeptSnapshot, unpackPart } from './cardListParts';
+import { keptCard } from './keptCards';
 
 /** Reads assembled cards in their wire form. */
 export interface CardSource {
@@ -22,10 +24,11 @@ export interface CardSource {
 }
 
 /**
- * Takes one event of the stream as JSON. A promise holds the next part of a snapshot back until
- * it settles: the socket's, once it has taken the frame, so answers go out between parts.
+ * Takes one event of the stream as JSON text (a string, or UTF-8 bytes for the parts of a
+ * snapshot). A promise holds the next part back until it settles: the socket's, once it has
+ * taken the frame, so answers go out between parts.
  */
-export type AllCardsSink = (eventJson: string) => void | Promise<void>;
+export type AllCardsSink = (eventJson: EncodedJson) => void | Promise<void>;
 
 export interface AllCardsFeedOptions {
   /** Quiet time after a change before the list is read again (default 10 ms). */
@@ -41,17 +44,15 @@ export interface AllCardsFeedOptions {
 /** Past this many ids, reading every card is cheaper than reading each one. */
 const MOST_IDS_READ_ONE_BY_ONE = 2000;
 /**
- * Past this many cards changed since a kept snapshot, a tab gets a snapshot encoded afresh
- * rather than the kept one and a diff of them all.
+ * Past this many cards changed since the kept snapshot, every card is read again off the event
+ * loop for a fresh one, rather than a tab taking the kept one and a diff of them all.
  */
 const MOST_CARDS_CAUGHT_UP = 1000;
 
 interface Subscriber {
   readonly send: AllCardsSink;
-  /** waiting: for the first list; streaming: its snapshot's parts go out; live: it hears every diff. */
+  /** waiting: for a snapshot; streaming: a snapshot's parts go out; live: it hears every diff. */
   state: 'waiting' | 'streaming' | 'live';
-  /** While streaming: the cards changed since the snapshot it takes, sent as one diff after it. */
-  missed: Set<string>;
   stopped: boolean;
 }
 
@@ -60,21 +61,23 @@ const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resol
 /**
  * The assembled list of all cards, kept on the host and pushed to subscribers: a snapshot in
  * parts first, then one diff per change.
- *  - The first read of every card runs off the event loop; meanwhile a subscriber gets the
- *    newest cards from an indexed read at once, and the host answers everything else. The
- *    changes committed while the read runs are read again after it and sent as a diff, so each
- *    lands once.
+ *  - Every card is read off the event loop, at start and after a write nobody named; meanwhile
+ *    a subscriber gets the newest cards from an indexed read at once, and the host answers
+ *    everything else. The changes committed while the read runs are read again after it and
+ *    sent as a diff, so each lands once.
  *  - A change reported at a commit is read after a short quiet time, in one read transaction,
  *    so every diff is one consistent state. Where the commit named its cards only those are
- *    read again; otherwise every card is, off the event loop, and the diff is found by comparing.
- *  - A snapshot's parts are encoded once and kept while few cards change; a subscriber gets the
- *    kept parts and, after them, the cards changed since. It hears no diff between the parts:
- *    what changes meanwhile follows the last part.
+ *    read again; otherwise every card is, and the diff is found by comparing.
+ *  - The snapshot's parts, as that read encoded them, are kept while few cards change; a
+ *    subscriber gets the kept parts and, after them, the cards changed since. It hears no diff
+ *    between the parts: what changes meanwhile follows the last part.
+ *  - The list itself is kept to compare with what is read again (keptCards.ts).
  */
 export class AllCardsFeed {
-  private readonly list = new CardList<CardWire>(compareCardWiresNewestFirst);
+  /** The cards as last sent, each content as its print. */
+  private readonly kept = new CardList<CardWire>(compareCardWiresNewestFirst);
   private readonly subscribers = new Set<Subscriber>();
-  private snapshot: EncodedSnapshot | undefined;
+  private snapshot: KeptSnapshot | undefined;
   private firstScreen: string | undefined;
   private pendingIds = new Set<string>();
   private pendingAll = false;
@@ -101,28 +104,23 @@ export class AllCardsFeed {
 
   /** Whether the first list has been read. */
   get loaded(): boolean {
-    return this.list.loaded;
-  }
-
-  /** The current list, newest first; undefined before the first read. */
-  get cards(): readonly CardWire[] | undefined {
-    return this.list.loaded ? this.list.cards : undefined;
+    return this.kept.loaded;
   }
 
   /** Starts the first read of every card, so the first subscriber need not wait for it. */
   warmUp(): void {
-    if (!this.list.loaded) this.startFullRead();
+    if (!this.kept.loaded) this.startFullRead();
   }
 
   /**
-   * Sends the snapshot (the newest cards first, when the list is not read yet) and every diff
+   * Sends the snapshot (the newest cards first, when no snapshot is read yet) and every diff
    * after it. Returns the unsubscribe function.
    */
   subscribe(send: AllCardsSink): () => void {
     if (this.closed) return () => {};
-    const subscriber: Subscriber = { send, state: 'waiting', missed: new Set(), stopped: false };
+    const subscriber: Subscriber = { send, state: 'waiting', stopped: false };
     this.subscribers.add(subscriber);
-    if (this.list.loaded) {
+    if (this.snapshot) {
       void this.stream(subscriber);
     } else {
       this.sendFirstScreen(subscriber);
@@ -159,7 +157,7 @@ export class AllCardsFeed {
   private changed(change: CardChange): void {
     if (this.closed) return;
     this.firstScreen = undefined;
-    if (!this.list.loaded && !this.reading) {
+    if (!this.kept.loaded && !this.reading) {
       // The read to come sees the change. After a failed first read, a change is the moment
       // to try again for those waiting.
       if (this.subscribers.size > 0) this.startFullRead();
@@ -208,8 +206,8 @@ export class AllCardsFeed {
 
   private readSome(ids: ReadonlySet<string>): void {
     const { cards, missing } = this.db.transaction(() => this.source.readSome(ids));
-    const changed = cards.filter((card) => !this.sameAsSent(card));
-    const removed = missing.filter((id) => this.list.byId.has(id));
+    const changed = cards.filter((card) => !this.sameAsSent(keptCard(card)));
+    const removed = missing.filter((id) => this.kept.byId.has(id));
     this.apply(changed, removed);
   }
 
@@ -232,7 +230,7 @@ export class AllCardsFeed {
         if (this.reading !== reading) return;
         this.reading = undefined;
         // The previous list stays (or none, while subscribers wait); the next change reads again.
-        if (this.list.loaded) this.pendingAll = true;
+        if (this.kept.loaded) this.pendingAll = true;
         this.report(error);
         this.releaseIdleWaiters();
       });
@@ -240,57 +238,60 @@ export class AllCardsFeed {
 
   private async takeFullRead(reading: AbortController, parts: Uint8Array[]): Promise<void> {
     if (this.reading !== reading) return;
-    const cards: CardWire[] = [];
+    const again = this.kept.loaded;
+    const fresh: CardWire[] = [];
+    const changed: CardWire[] = [];
     const reader = cardWireColumnsReader();
     // A part at a time, so the host answers between them.
     for (const part of parts) {
-      for (const card of reader.read(JSON.parse(unpackPart(part)) as CardColumns)) cards.push(card);
+      for (const card of reader.read(JSON.parse(unpackPart(part)) as CardColumns)) {
+        const kept = keptCard(card);
+        fresh.push(kept);
+        if (again && !this.sameAsSent(kept)) changed.push(card);
+      }
       await yieldToEventLoop();
       if (this.reading !== reading) return;
     }
     this.reading = undefined;
-    if (!this.list.loaded) {
-      this.list.applySnapshot(cards, { ordered: true });
-      this.snapshot = new EncodedSnapshot(cards, parts);
+    if (!again) {
+      this.kept.applySnapshot(fresh, { ordered: true });
     } else {
-      this.applyFullRead(cards);
+      // The cards already sent stay where nothing changed; the snapshot read replaces the kept one.
+      this.snapshot = undefined;
+      const seen = new Set<string>();
+      for (const card of fresh) seen.add(card.id);
+      const removed: string[] = [];
+      for (const id of this.kept.byId.keys()) if (!seen.has(id)) removed.push(id);
+      this.apply(changed, removed);
     }
+    this.snapshot = new KeptSnapshot(parts);
     for (const subscriber of this.subscribers) if (subscriber.state === 'waiting') void this.stream(subscriber);
     // What was written while the read ran, read again on top of it.
     this.flush();
   }
 
-  private applyFullRead(fresh: readonly CardWire[]): void {
-    // The cards already sent stay where nothing changed.
-    const changed = fresh.filter((card) => !this.sameAsSent(card));
-    const seen = new Set<string>();
-    for (const card of fresh) seen.add(card.id);
-    const removed: string[] = [];
-    for (const id of this.list.byId.keys()) if (!seen.has(id)) removed.push(id);
-    this.apply(changed, removed);
-  }
-
-  private sameAsSent(card: CardWire): boolean {
-    const old = this.list.byId.get(card.id);
-    return old !== undefined && cardWiresEqual(old, card);
+  private sameAsSent(kept: CardWire): boolean {
+    const old = this.kept.byId.get(kept.id);
+    return old !== undefined && cardWiresEqual(old, kept);
   }
 
   /** Applies a diff to the list and pushes it, the changed cards newest first; an empty one is no change. */
   private apply(changed: CardWire[], removed: string[]): void {
     if (changed.length === 0 && removed.length === 0) return;
     changed.sort(compareCardWiresNewestFirst);
-    this.list.applyDiff(changed, removed);
+    this.kept.applyDiff(changed.map(keptCard), removed);
     this.firstScreen = undefined;
-    const ids = [...changed.map((card) => card.id), ...removed];
-    if (this.snapshot) {
-      for (const id of ids) this.snapshot.changed.add(id);
-      if (this.snapshot.changed.size > MOST_CARDS_CAUGHT_UP) this.snapshot = undefined;
+    const snapshot = this.snapshot;
+    if (snapshot) {
+      for (const card of changed) snapshot.changed.set(card.id, card);
+      for (const id of removed) snapshot.changed.set(id, null);
+      if (snapshot.changed.size > MOST_CARDS_CAUGHT_UP) {
+        this.snapshot = undefined;
+        this.startFullRead();
+      }
     }
-    let text: string | undefined;
-    for (const subscriber of this.subscribers) {
-      if (subscriber.state === 'live') void this.sendSafely(subscriber, (text ??= eventText({ kind: 'diff', changed, removed })));
-      else if (subscriber.state === 'streaming') for (const id of ids) subscriber.missed.add(id);
-    }
+    const text = eventText({ kind: 'diff', changed, removed });
+    for (const subscriber of this.subscribers) if (subscriber.state === 'live') void this.sendSafely(subscriber, text);
   }
 
   /** The newest cards, read ahead of the list for a subscriber that would otherwise wait for it. */
@@ -304,26 +305,31 @@ export class AllCardsFeed {
     void this.sendSafely(subscriber, this.firstScreen);
   }
 
-  /** Sends the snapshot a part at a time, letting other frames go between parts, then what changed meanwhile. */
+  /**
+   * Sends the kept snapshot a part at a time, letting other frames go between parts, then the
+   * cards changed since it as one diff. A snapshot replaced meanwhile is sent again as the new
+   * one; without one the subscriber waits for the read that makes it.
+   */
   private async stream(subscriber: Subscriber): Promise<void> {
     this.streaming++;
     try {
       for (;;) {
-        const snapshot = (this.snapshot ??= new EncodedSnapshot(this.list.cards));
+        const snapshot = this.snapshot;
+        if (!snapshot) {
+          subscriber.state = 'waiting';
+          this.startFullRead();
+          return;
+        }
         subscriber.state = 'streaming';
-        subscriber.missed = new Set(snapshot.changed);
         for (let part = 0; part < snapshot.parts; part++) {
           await this.sendSafely(subscriber, await snapshot.eventOf(part));
           if (subscriber.stopped) return;
           await yieldToEventLoop();
           if (subscriber.stopped) return;
         }
-        // Too much changed while the parts went out: a fresh snapshot is the shorter way.
-        if (subscriber.missed.size > MOST_CARDS_CAUGHT_UP) continue;
-        const missed = subscriber.missed;
-        subscriber.missed = new Set();
+        if (snapshot !== this.snapshot) continue;
         subscriber.state = 'live';
-        const diff = this.diffOf(missed);
+        const diff = diffOf(snapshot.changed);
         if (diff) void this.sendSafely(subscriber, eventText(diff));
         return;
       }
@@ -336,21 +342,7 @@ export class AllCardsFeed {
     }
   }
 
-  /** The diff that brings a list up to date whose cards of these ids may be out of date. */
-  private diffOf(ids: ReadonlySet<string>): AllCardsEvent | undefined {
-    if (ids.size === 0) return undefined;
-    const changed: CardWire[] = [];
-    const removed: string[] = [];
-    for (const id of ids) {
-      const card = this.list.byId.get(id);
-      if (card) changed.push(card);
-      else removed.push(id);
-    }
-    changed.sort(compareCardWiresNewestFirst);
-    return { kind: 'diff', changed, removed };
-  }
-
-  private async sendSafely(subscriber: Subscriber, text: string): Promise<void> {
+  private async sendSafely(subscriber: Subscriber, text: EncodedJson): Promise<void> {
     if (subscriber.stopped) return;
     try {
       await subscriber.send(text);
@@ -367,4 +359,17 @@ export class AllCardsFeed {
     if (!always && !this.idle) return;
     for (const resolve of this.idleWaiters.splice(0)) resolve();
   }
+}
+
+/** The diff of the cards changed since a snapshot, newest first, and the ids of those gone. */
+function diffOf(changedSince: ReadonlyMap<string, CardWire | null>): AllCardsEvent | undefined {
+  if (changedSince.size === 0) return undefined;
+  const changed: CardWire[] = [];
+  const removed: string[] = [];
+  for (const [id, card] of changedSince) {
+    if (card) changed.push(card);
+    else removed.push(id);
+  }
+  changed.sort(compareCardWiresNewestFirst);
+  return { kind: 'diff', changed, removed };
 }

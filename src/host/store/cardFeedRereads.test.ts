@@ -72,9 +72,9 @@ describe('the all-cards feed at 2,000 cards', () => {
     const { counted, reads } = countedSource(store);
     const feed = new AllCardsFeed(store.db, store.tracker, counted);
     feeds.push(feed);
-    const { diffs } = followFeed(feed);
+    const { diffs, mirror } = followFeed(feed);
     await feed.whenIdle();
-    expect(feed.cards).toHaveLength(CARD_COUNT);
+    expect(mirror.cards).toHaveLength(CARD_COUNT);
     expect(reads).toEqual({ all: 1, cards: CARD_COUNT, asked: [] });
 
     run(store);

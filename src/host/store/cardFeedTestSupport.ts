@@ -27,7 +27,7 @@ export function followFeed(feed: AllCardsFeed, hold?: (event: AllCardsEvent) => 
   const events: AllCardsEvent[] = [];
   const mirror = new AllCardsMirror<CardWire>({ compare: compareCardWiresNewestFirst, columnsReader: cardWireColumnsReader, fromWire: (card) => card });
   const stop = feed.subscribe((json) => {
-    const event = JSON.parse(json) as AllCardsEvent;
+    const event = JSON.parse(typeof json === 'string' ? json : Buffer.from(json).toString('utf8')) as AllCardsEvent;
     events.push(event);
     mirror.receive(event);
     return hold?.(event);

@@ -1,10 +1,11 @@
 // The list of all cards as it goes out: in parts, newest first, in the lean form
-// (cardColumns.ts), each encoded as JSON once and kept. The first part is the first screens'
-// worth, so a tab paints at once; the others are a few thousand cards each, so a small answer
-// never waits behind much more than one of them. The parts of one list are written in turn:
-// a part names only the cards and tags that no part before it named.
+// (cardColumns.ts), each encoded as JSON once, off the event loop, and kept packed. The first
+// part is the first screens' worth, so a tab paints at once; the others are a few thousand
+// cards each, so a small answer never waits behind much more than one of them. The parts of
+// one list are written in turn: a part names only the cards and tags that no part before it
+// named.
 import { promisify } from 'node:util';
-import { deflateRaw, deflateRawSync, inflateRaw, inflateRawSync } from 'node:zlib';
+import { deflateRawSync, inflateRaw, inflateRawSync } from 'node:zlib';
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
 import { CardColumnsWriter, encodeCardColumns } from '../../core/wire/cardColumns';
 import type { CardWire } from '../../core/wire/cardWire';
@@ -20,7 +21,7 @@ export function partCount(cards: number): number {
 }
 
 /** The first card of a part and the one after its last. */
-export function partRange(part: number, cards: number): [start: number, end: number] {
+function partRange(part: number, cards: number): [start: number, end: number] {
   if (part === 0) return [0, Math.min(cards, FIRST_PART_CARDS)];
   const start = FIRST_PART_CARDS + (part - 1) * PART_CARDS;
   return [start, Math.min(cards, start + PART_CARDS)];
@@ -54,6 +55,7 @@ export function firstScreenEventText(cards: readonly CardWire[]): string {
   return `{"kind":"firstScreen","cards":${JSON.stringify(encodeCardColumns(cards))}}`;
 }
 
+/** An event as JSON. */
 export function eventText(event: AllCardsEvent): string {
   return JSON.stringify(event);
 }
@@ -63,41 +65,32 @@ export function packPart(json: string): Uint8Array {
   return deflateRawSync(json, { level: 1 });
 }
 
+/** The lean JSON of a packed part. */
 export function unpackPart(packed: Uint8Array): string {
   return inflateRawSync(packed).toString('utf8');
 }
 
 const inflateLater = promisify(inflateRaw);
-const deflateLater = promisify(deflateRaw);
 
 /**
- * One list's snapshot as the events that send it, each part encoded when first asked for and
- * kept (compressed, and unpacked on the thread pool as it goes out), so a tab that loads again
- * costs no new encoding. `changed` names the cards changed since this list; a tab that takes
- * this snapshot gets them after it as one diff.
+ * One list's snapshot as the packed parts that send it, read and encoded off the event loop
+ * and kept, so a tab that loads again costs no new encoding; each part is unpacked on the
+ * thread pool as it goes out. `changed` holds the cards changed since the snapshot was read,
+ * as they are now (null for a card that is gone): a tab that takes the snapshot gets them
+ * after it as one diff.
  */
-export class EncodedSnapshot {
-  readonly changed = new Set<string>();
-  readonly parts: number;
-  private readonly packed: Promise<Uint8Array>[];
-  private writer: PartWriter | undefined;
+export class KeptSnapshot {
+  readonly changed = new Map<string, CardWire | null>();
 
-  /** `cards` is the list in order and never changes; `packed` holds all its parts, when they are written already. */
-  constructor(cards: readonly CardWire[], packed?: readonly Uint8Array[]) {
-    this.parts = partCount(cards.length);
-    this.packed = packed ? packed.map((part) => Promise.resolve(part)) : [];
-    if (!packed) this.writer = new PartWriter(cards.length, (start, end) => cards.slice(start, end));
+  constructor(private readonly packed: readonly Uint8Array[]) {}
+
+  get parts(): number {
+    return this.packed.length;
   }
 
-  /** The event of one part, as JSON; the parts before it are written first. */
-  async eventOf(part: number): Promise<string> {
-    while (this.packed.length <= part && this.writer) {
-      const next = this.writer.next();
-      if (next === undefined) break;
-      this.packed.push(deflateLater(next, { level: 1 }));
-    }
-    if (this.packed.length === this.parts) this.writer = undefined;
-    const columns = (await inflateLater(await this.packed[part])).toString('utf8');
-    return `{"kind":"snapshotPart","part":${part},"parts":${this.parts},"cards":${columns}}`;
+  /** The event of one part, as the UTF-8 bytes of its JSON. */
+  async eventOf(part: number): Promise<Uint8Array> {
+    const columns = await inflateLater(this.packed[part]);
+    return Buffer.concat([Buffer.from(`{"kind":"snapshotPart","part":${part},"parts":${this.parts},"cards":`), columns, Buffer.from('}')]);
   }
 }
