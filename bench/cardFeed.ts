@@ -21,6 +21,7 @@ import { CardChangeTracker } from '../src/host/store/cardChangeTracker';
 import { MetaCardService } from '../src/host/store/metaCardService';
 import { cardSourceOf, readAllCardWires } from '../src/host/store/metaCardServiceAssembly';
 import { seedCards } from './seed';
+import { tabProtocols } from '../tests/support/testClient';
 
 const RUNS = 7;
 const LOADS = 3;
@@ -126,13 +127,13 @@ async function hostMemoryAfterLoads(dataDir: string, loads: number, cli = join(r
       });
       child.once('exit', (code) => reject(new Error(`The host exited with ${code}:\n${output}`)));
     });
-    const token = url.searchParams.get('token') ?? new URLSearchParams(url.hash.slice(1)).get('token') ?? '';
+    const token = new URLSearchParams(url.hash.slice(1)).get('token') ?? '';
     const memory = (field: 'VmRSS' | 'VmHWM') => Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]) / 1024;
     const afterLoads: number[] = [];
     const wholeMs: number[] = [];
     for (let i = 0; i < loads; i++) {
       const start = performance.now();
-      const ws = new WebSocket(`ws://127.0.0.1:${url.port}/ws`, { headers: { Cookie: `quillorb_${url.port}=${token}`, Origin: url.origin } });
+      const ws = new WebSocket(`ws://127.0.0.1:${url.port}/ws`, tabProtocols(token), { headers: { Origin: url.origin } });
       await new Promise<void>((resolve, reject) => {
         ws.on('error', reject);
         ws.on('message', (data) => {
