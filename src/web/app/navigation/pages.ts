@@ -4,6 +4,7 @@ import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
+import { SearchPage } from '../../screens/search/SearchPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -20,7 +21,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/cloud_sync': placeholder,
   '/user_guide': placeholder,
   '/user_guide/:topicId': placeholder,
-  '/search': placeholder,
+  '/search': SearchPage,
   '/trash': TrashPage,
   '/stats': placeholder,
   '/privacy_policy': placeholder,
