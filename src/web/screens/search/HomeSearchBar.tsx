@@ -35,8 +35,8 @@ const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 /**
  * The floating search bar. Closed it shows its hint; open it takes the query and shows, under it, the
- * history (no query) or the hits, which the arrow keys walk and Enter or a tap opens. When it goes, its
- * query goes with it, so a bar that replaces it starts closed and empty.
+ * history (no query) or the hits, which the arrow keys walk and Enter or a tap opens. A new bar starts
+ * closed and empty, so one that replaces another (after a theme change) starts afresh.
  */
 export const HomeSearchBar = observer(function HomeSearchBar({ controller: bar, standalone, onOpenDrawer, deps }: HomeSearchBarProps) {
   const env = useCardWidgetEnvironment();
@@ -48,11 +48,12 @@ export const HomeSearchBar = observer(function HomeSearchBar({ controller: bar, 
 
   useEffect(() => {
     const detach = bar.attach();
+    // A new bar starts closed and empty, also where it replaces one that was open.
+    bar.setQuery('');
+    bar.close();
     model.start();
     return () => {
       model.dispose();
-      // The bar that replaces this one starts from an empty query; the last one to let go closes it.
-      bar.setQuery('');
       detach();
     };
   }, [bar, model]);
@@ -60,9 +61,10 @@ export const HomeSearchBar = observer(function HomeSearchBar({ controller: bar, 
   const open = bar.isOpen;
   const query = bar.query;
   useEffect(() => {
-    if (open) input.current?.focus();
+    // Read now, not as rendered: the bar may have been closed since.
+    if (bar.isOpen) input.current?.focus();
     else input.current?.blur();
-  }, [open]);
+  }, [open, bar]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'ArrowDown') model.moveDown();
