@@ -1,16 +1,17 @@
 import type { AppRoutes } from './appNavigator';
-import { HomePlaceholder } from '../../screens/home/HomePlaceholder';
+import { HomeShell } from '../../screens/home/HomeShell';
 import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
+import { SearchPage } from '../../screens/search/SearchPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
 
 /** The page component of every route. */
 export const appPages: PageTable<AppRoutes> = {
-  '/': HomePlaceholder,
+  '/': HomeShell,
   '/edit_card': placeholder,
   '/card_view': CardViewPage,
   '/card_map': placeholder,
@@ -20,7 +21,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/cloud_sync': placeholder,
   '/user_guide': placeholder,
   '/user_guide/:topicId': placeholder,
-  '/search': placeholder,
+  '/search': SearchPage,
   '/trash': TrashPage,
   '/stats': placeholder,
   '/privacy_policy': placeholder,
