@@ -23,6 +23,8 @@ import { seedGuideCardsAtStart } from '../../store/guideCards';
 import { MetaCardService } from '../../store/metaCardService';
 import { cardSourceOf } from '../../store/metaCardServiceAssembly';
 import { TrashService } from '../../store/trashService';
+import { PinnedIdsService } from '../../store/pinnedIds';
+import { TagService } from '../../store/tagService';
 import { createHostDatabase, DATABASE_FILE_NAME } from './hostDatabase';
 import { claimDataDirectory, formatHost } from '../dataDirectory/hostFile';
 import { openSession, type HostServices } from '../wire/hostServices';
@@ -111,6 +113,8 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       print,
       onVacuumError: (error) => logger.error({ err: error }, 'Compacting the database after clearing the trash failed'),
     });
+    const pins = new PinnedIdsService(database);
+    const tags = new TagService(database, tracker, pins);
     print(initializeTimeLine(Number(process.hrtime.bigint() - startedAt) / 1000));
     const secrets = await openSecretStore({ dataDir, logger, keyring: options.keyring });
     const token = await loadOrCreateToken(dataDir);
@@ -124,7 +128,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       target: () => connections?.activePush() ?? null,
       onFailure: (what, error) => logger.error({ err: error, job: what }, 'A job failed'),
     });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects };
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects, tags, pins };
     const platform = options.platform ?? defaultPlatformProfile;
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
