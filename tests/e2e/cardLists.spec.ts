@@ -1,11 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { expect, test } from './support/fixtures';
 import { guideCardIds } from './support/guideCards';
 import { callHost, saveCardCall } from './support/hostCalls';
-import type { RunningTestHost } from './support/host';
+import { startTestHost, type RunningTestHost } from './support/host';
 
 const PARENT = 'User guide';
 const CHILD = 'User guide: child card example';
@@ -114,4 +115,66 @@ test('Left Arrow closes the tag page, with Control held it does not', async ({ p
   await expect(top(page).getByTestId('cards-of-tag-page')).toBeVisible();
   await page.keyboard.press('ArrowLeft');
   await expect(top(page)).toHaveAttribute('data-route', '/');
+});
+
+test('the surfing tab keeps its shuffled order and its tile form across a restart of the host', async ({ page }) => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillorb-surfing-'));
+  const order = async (host: RunningTestHost) => {
+    await page.goto(host.url);
+    await page.getByTestId('home-tab-surfing').click();
+    const surfing = page.getByTestId('surfing-page');
+    await expect(surfing.getByTestId('list-title')).toHaveText('Surfing(12)');
+    return surfing;
+  };
+  let host = await startTestHost({ dataDir });
+  try {
+    await callHost(host, Array.from({ length: 10 }, (_, i) => saveCardCall({ id: `surf-${String(i).padStart(15, '0')}`, title: `Surf ${i}` })));
+    let surfing = await order(host);
+    const first = await surfing.locator('.card-title-tile').allTextContents();
+    await surfing.getByTestId('list-shuffle').click();
+    await expect.poll(() => surfing.locator('.card-title-tile').allTextContents()).not.toEqual(first);
+    await surfing.getByTestId('list-options').click();
+    await page.getByTestId('list-only-title').click();
+    await page.keyboard.press('Escape');
+    await expect(surfing.getByTestId('card-waterfall')).toHaveAttribute('data-mode', 'detail');
+    await host.stop();
+
+    host = await startTestHost({ dataDir });
+    surfing = await order(host);
+    await expect(surfing.getByTestId('card-waterfall')).toHaveAttribute('data-mode', 'detail');
+    // Seed 0 again: the first order.
+    await expect.poll(() => surfing.locator('.card-tile-title').allTextContents()).toEqual(first);
+  } finally {
+    await host.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('"Add to project" adds every listed card to the chosen project; with one card, a project holding it is greyed', async ({ page, host }) => {
+  const db = new Database(join(host.dataDir, 'quillorb.db'));
+  const now = Math.floor(Date.now() / 1000);
+  db.prepare("INSERT INTO project_rows (id, name, tree, created_at, updated_at) VALUES ('trip-project-00000000', 'Trip', '[]', ?, ?)").run(now, now);
+  db.close();
+  const { parent, child } = guideCardIds(host);
+  const members = () => {
+    const reader = new Database(join(host.dataDir, 'quillorb.db'), { readonly: true });
+    try {
+      return (reader.prepare('SELECT meta_card_id FROM meta_card_project_rows ORDER BY rowid').pluck().all() as string[]).join();
+    } finally {
+      reader.close();
+    }
+  };
+
+  await open(page, host, `/card_children?id=${parent}`);
+  await top(page).getByTestId('list-add-to-project').click();
+  const dialog = page.getByTestId('add-to-project');
+  await expect(dialog).toContainText('Add to project');
+  await dialog.getByRole('button', { name: 'Trip' }).click();
+  await expect(page.locator('[data-snackbar]')).toHaveText('Add successfully');
+  expect(members()).toBe([parent, child].join());
+
+  await page.goto(`${host.origin}/card_children?id=${child}`);
+  await expect(top(page).getByTestId('list-title')).toHaveText('Children(1)');
+  await top(page).getByTestId('list-add-to-project').click();
+  await expect(page.getByTestId('add-to-project').getByRole('button', { name: 'Trip' })).toBeDisabled();
 });

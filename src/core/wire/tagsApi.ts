@@ -9,8 +9,6 @@ export interface TagsApi {
   renameTag(oldName: string, newName: string): Promise<void>;
   /** Takes the tag off every card, deletes it and unpins it; the cards keep their update times. */
   deleteTag(tagId: string): Promise<void>;
-  /** The ids of the cards carrying the tag or a sub-tag of it ("name/…"), each once. */
-  cardIdsOfTagTree(name: string): Promise<string[]>;
   /** The id of the tag of exactly that name, or null. */
   findTagIdByName(name: string): Promise<string | null>;
 }
@@ -18,6 +16,5 @@ export interface TagsApi {
 export const tagsMethods = {
   renameTag: 'write',
   deleteTag: 'write',
-  cardIdsOfTagTree: 'read',
   findTagIdByName: 'read',
 } as const satisfies MethodKinds<TagsApi>;

@@ -188,19 +188,6 @@ export function metaCardIdsWithTags(db: AppDatabase, tagIds: readonly string[]):
   return [...ids];
 }
 
-/**
- * The cards carrying the tag or one of its sub-tags (the name, "/" and more), each once. Names are
- * compared as they are: no character of the name is a pattern.
- */
-export function cardIdsOfTagTree(db: AppDatabase, name: string): string[] {
-  return db.select(
-    'SELECT DISTINCT l.meta_card_id AS id FROM meta_card_tag_rows l INNER JOIN tag_rows t ON t.id = l.tag_id' +
-      " WHERE t.name = ?1 OR substr(t.name, 1, length(?1) + 1) = ?1 || '/'",
-    [name],
-    (row) => String(row.id),
-  );
-}
-
 /** The ids of the cards carrying the tag. */
 export function cardIdsOfTag(db: AppDatabase, tagId: string): string[] {
   return db.select('SELECT meta_card_id AS id FROM meta_card_tag_rows WHERE tag_id = ?1', [tagId], (row) => String(row.id));

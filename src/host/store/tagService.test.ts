@@ -13,36 +13,15 @@ function openTags() {
   return { ...store, pins, tags, tagId };
 }
 
-describe('the cards of a tag and its sub-tags', () => {
-  it('match the name or the name and "/" literally, each card once', () => {
-    const { cards, tags } = openTags();
-    const tagged: Record<string, string[]> = {
-      w1: ['work'],
-      w2: ['work/done'],
-      both: ['work', 'work/done'],
-      shop: ['workshop'],
-      home: ['homework'],
-      plus: ['a+b'],
-      plusSub: ['a+b/c'],
-      plusLike: ['aab'],
-      dot: ['v1.0'],
-      dotLike: ['v1x0'],
-      pct: ['100%'],
-      pctLike: ['1000'],
-    };
-    for (const [id, names] of Object.entries(tagged)) cards.saveMetaCard(card(id, { tags: names }));
-    const of = (name: string) => tags.cardIdsOfTagTree(name).sort();
-    expect(of('work')).toEqual(['both', 'w1', 'w2']);
-    expect(of('work/done')).toEqual(['both', 'w2']);
-    expect(of('a+b')).toEqual(['plus', 'plusSub']);
-    expect(of('v1.0')).toEqual(['dot']);
-    expect(of('100%')).toEqual(['pct']);
-    expect(of('wor')).toEqual([]);
-    expect(tags.findTagIdByName('wor')).toBeNull();
-  });
-});
-
 describe('renaming a tag', () => {
+  it('finds a tag by its exact name only', () => {
+    const { cards, tags, tagId } = openTags();
+    cards.saveMetaCard(card('x', { tags: ['work/done'] }));
+    expect(tags.findTagIdByName('work')).toBeNull();
+    expect(tags.findTagIdByName('work/done')).toBe(tagId('work/done'));
+  });
+
+
   it('renames it on its cards, makes it the newest, and tells the feed which cards changed', () => {
     const { cards, tags, tracker, db } = openTags();
     cards.saveMetaCard(card('x', { tags: ['old', 'other'] }));

@@ -1,11 +1,11 @@
-// What the tags page does to tags: rename one, or take it off every card. Each is one transaction,
-// tracked, so the cards that show the tag are read again.
+// What the tags page does to tags: rename one, or take it off every card, each in one tracked
+// transaction so the cards that show the tag are read again; and the tag page's lookup of a tag.
 import { TAG_STICK_TO_TOP_IDS, unpinIdFrom } from '../../core/projects/pinnedIds';
 import { InvalidArgumentsError } from '../../core/wire/errors';
 import type { AppDatabase } from './appDatabase';
 import type { CardChangeTracker } from './cardChangeTracker';
 import type { PinnedIdsService } from './pinnedIds';
-import { cardIdsOfTag, cardIdsOfTagTree, deleteTagRowWithLinks, findTagRowById, findTagRowByName, renameTagRow } from './tagQueries';
+import { cardIdsOfTag, deleteTagRowWithLinks, findTagRowById, findTagRowByName, renameTagRow } from './tagQueries';
 
 /** The tag asked for is not there (removed meanwhile, or a stale page). */
 export class TagNotFoundError extends InvalidArgumentsError {}
@@ -53,10 +53,6 @@ export class TagService {
       }),
     );
     if (found) this.pins.bump();
-  }
-
-  cardIdsOfTagTree(name: string): string[] {
-    return cardIdsOfTagTree(this.db, name);
   }
 
   /** The id of the tag named exactly so, or null. */

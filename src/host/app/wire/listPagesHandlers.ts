@@ -49,7 +49,6 @@ export function listPagesHandlers(services: ListPagesServices): ListPagesApi {
   return {
     renameTag: async (oldName, newName) => tags.renameTag(text(oldName, 'oldName'), text(newName, 'newName')),
     deleteTag: async (tagId) => tags.deleteTag(text(tagId, 'tagId')),
-    cardIdsOfTagTree: async (name) => tags.cardIdsOfTagTree(text(name, 'name')),
     findTagIdByName: async (name) => tags.findTagIdByName(text(name, 'name')),
     readIdListFromConfig: async (key) => pins.readIdListFromConfig(pinnedKey(key)),
     pinIdToTop: async (key, id) => pins.pinIdToTop(pinnedKey(key), pinnableId(id)),

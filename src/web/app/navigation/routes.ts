@@ -10,13 +10,8 @@ import { tr } from '../look/look';
 import { AppPageFeedback } from '../overlays/appPageFeedback';
 import { TrashClient } from '../../store/trashClient';
 import { CardChildrenController } from '../../screens/cardLists/cardChildrenController';
-import { CardsOfTagController, type TagCardsHost } from '../../screens/cardLists/cardsOfTagController';
-import { DisconnectedError } from '../../../core/wire/errors';
+import { CardsOfTagController } from '../../screens/cardLists/cardsOfTagController';
 import { appCardListSources } from '../../screens/cardLists/cardListSources';
-import { ListPagesClient } from '../../store/listPagesClient';
-
-// Without the card store (a shell without a host) a tag page finds no cards, as without a connection.
-const noTagHost: TagCardsHost = { cardIdsOfTagTree: () => Promise.reject(new DisconnectedError()) };
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -99,7 +94,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   },
   '/cards_of_tag': {
     ...textRoute('/cards_of_tag', 'name'),
-    binding: (scope, tagName) => scope.lazyPut(CardsOfTagController, () => new CardsOfTagController(appCardListSources(scope), scope.tryFind(ListPagesClient)?.host ?? noTagHost, tagName)),
+    binding: (scope, tagName) => scope.lazyPut(CardsOfTagController, () => new CardsOfTagController(appCardListSources(scope), tagName)),
   },
   '/cards_of_project': textRoute('/cards_of_project', 'id'),
   '/cloud_sync': bare,

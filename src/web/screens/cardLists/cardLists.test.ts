@@ -113,24 +113,15 @@ describe('the children page', () => {
 });
 
 describe('the cards of a tag', () => {
-  it('lists what the host names, newest edited first, and drops an answer overtaken by a newer one', async () => {
-    const all = cards(4);
+  it('lists the cards of the tag tree newest edited first, and follows the cache', () => {
+    const all = cards(4).map((card, i) => newMetaCard({ ...card, tags: [['work'], ['work/done'], ['workshop'], ['work', 'work/done']][i] }));
     const { sources, set } = cache(all);
-    const answers: ((ids: string[]) => void)[] = [];
-    const host = { cardIdsOfTagTree: () => new Promise<string[]>((resolve) => answers.push(resolve)) };
-    const page = new CardsOfTagController(sources, host, 'work');
+    const page = new CardsOfTagController(sources, 'work');
     page.onInit();
-    answers[0](['c1', 'c3', 'missing', 'c0']);
-    await until(() => page.cards.length === 3, 'the first answer');
     expect(ids(page.cards)).toEqual(['c0', 'c1', 'c3']);
-
-    // Two reloads, the older answering last: the newer stands.
-    set([...all]);
-    set([...all]);
-    answers[2](['c2']);
-    await until(() => page.cards.length === 1, 'the newer answer');
-    answers[1](['c0', 'c1']);
-    await Promise.resolve();
-    expect(ids(page.cards)).toEqual(['c2']);
+    set([newMetaCard({ ...all[2], tags: ['work'] }), ...all.slice(0, 2)]);
+    expect(ids(page.cards)).toEqual(['c2', 'c0', 'c1']);
+    page.chooseSortMode(CardSortMode.createdAt);
+    expect(ids(page.cards)).toEqual(['c2', 'c1', 'c0']);
   });
 });

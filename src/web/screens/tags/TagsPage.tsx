@@ -17,6 +17,7 @@ import { openCardsOfTag } from '../../app/navigation/pageOpeners';
 import { AppPageFeedback } from '../../app/overlays/appPageFeedback';
 import { showDialog } from '../../app/overlays/dialogs';
 import { isMobile } from '../../app/platform/platform';
+import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { RenameTagDialog } from './RenameTagDialog';
 import { TagListController } from './tagListController';
@@ -40,11 +41,9 @@ const TagRow = observer(function TagRow({ tag, controller }: { tag: Tag; control
       data-testid="tag-row"
       data-tag-name={tag.name}
       data-pinned={pinned ? 'true' : 'false'}
-      {...attributes}
+      // Only pinned rows drag; the others are plain rows (not marked disabled, which would grey their buttons).
+      {...(pinned ? { ...attributes, 'aria-disabled': undefined } : {})}
       {...listeners}
-      // Only pinned rows drag; the others are plain rows.
-      role={pinned ? attributes.role : undefined}
-      tabIndex={pinned ? attributes.tabIndex : undefined}
       style={{ transform: CSS.Transform.toString(transform), transition, position: 'relative', zIndex: isDragging ? 1 : undefined, touchAction: pinned && !isMobile() ? 'none' : undefined }}
       sx={{ display: 'flex', alignItems: 'center', listStyle: 'none', bgcolor: isDragging ? 'action.selected' : 'background.default' }}
     >
@@ -64,10 +63,15 @@ const TagRow = observer(function TagRow({ tag, controller }: { tag: Tag; control
   );
 });
 
+/** One controller for the life of the home shell; one registered already serves. */
+export function registerTagListController(scope: ServiceRegistry): void {
+  scope.lazyPut(TagListController, () => new TagListController(appTagListSources(scope), new AppPageFeedback(() => {}), (key) => tr(key)));
+}
+
 /** The tags tab: every tag with its card count, pinned first; pinned tags reorder by drag. */
 export const TagsPage = observer(function TagsPage() {
   const scope = usePageEntry().scope;
-  scope.lazyPut(TagListController, () => new TagListController(appTagListSources(scope), new AppPageFeedback(() => {}), (key) => tr(key)));
+  registerTagListController(scope);
   const controller = scope.find(TagListController);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: isMobile() ? LONG_PRESS : SHORT_MOVE }),
@@ -90,7 +94,7 @@ export const TagsPage = observer(function TagsPage() {
       <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
           <SortableContext items={tags.map((tag) => tag.id)} strategy={verticalListSortingStrategy}>
-            <List dense sx={{ maxWidth: 720, mx: 'auto', pb: 2 }} data-testid="tag-list">
+            <List dense sx={{ maxWidth: 720, mx: 'auto', pb: '100px' }} data-testid="tag-list">
               {tags.map((tag) => (
                 <TagRow key={tag.name} tag={tag} controller={controller} />
               ))}
