@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultPlatformProfile, type OptionalServiceName, type PlatformProfile } from '../../../core/app/platform/platform';
 import { initializeTimeLine } from '../../../core/app/timeFormats/elapsedTime';
-import { parseLocale } from '../../../core/app/i18n/locale';
+import { enUSLocale, parseLocale, zhCNLocale } from '../../../core/app/i18n/locale';
+import { translate } from '../../../core/app/i18n';
 import { isChineseLanguageSelected } from '../../../core/settings/language';
 import { WIRE_PROTOCOL_VERSION, type HelloMessage } from '../../../core/wire/protocol';
 import { startHostServer, type RunningServer } from '../../server/hostServer';
@@ -108,7 +109,8 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     cardFeed = new AllCardsFeed(database, tracker, cardSourceOf(database), {
       onError: (error) => logger.error({ err: error }, 'Reading the cards failed'),
     });
-    const projects = new ProjectService(database);
+    // New members collect in the folder named "New added" in the language the UI shows.
+    const projects = new ProjectService(database, () => translate('New added', isChineseLanguageSelected(keyValues, parseLocale(locale)) ? zhCNLocale : enUSLocale));
     const trash = new TrashService(cards, projects, {
       print,
       onVacuumError: (error) => logger.error({ err: error }, 'Compacting the database after clearing the trash failed'),

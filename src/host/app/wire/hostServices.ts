@@ -17,6 +17,7 @@ import type { NoticeBoard } from './notices';
 import type { SecretStore } from '../secrets/secretStore';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
 import { listPagesHandlers, listPagesStreams } from './listPagesHandlers';
+import { projectServiceHandlers } from './projectServiceHandlers';
 import type { PinnedIdsService } from '../../store/pinnedIds';
 import type { TagService } from '../../store/tagService';
 
@@ -68,6 +69,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     trashHandlers(services.trash),
     projectHandlers(services.projects),
     listPagesHandlers(services),
+    projectServiceHandlers(services.projects),
   );
 
   return {

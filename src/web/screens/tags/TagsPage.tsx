@@ -19,7 +19,7 @@ import { showDialog } from '../../app/overlays/dialogs';
 import { isMobile } from '../../app/platform/platform';
 import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
-import { RenameTagDialog } from './RenameTagDialog';
+import { RenameDialog } from '../../widgets/RenameDialog';
 import { TagListController } from './tagListController';
 import { appTagListSources } from './tagListSources';
 
@@ -31,7 +31,7 @@ const TagRow = observer(function TagRow({ tag, controller }: { tag: Tag; control
   const pinned = controller.isPinned(tag);
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: tag.id, disabled: !pinned });
   const rename = async () => {
-    const name = await showDialog<string>((dialog) => <RenameTagDialog dialog={dialog} name={tag.name} />);
+    const name = await showDialog<string>((dialog) => <RenameDialog dialog={dialog} name={tag.name} label={tr('Tag')} testId="rename-tag" />);
     if (name !== undefined) void controller.rename(tag, name);
   };
   return (

@@ -3,14 +3,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { tr } from '../../app/look/look';
-import type { OverlayEntry } from '../../app/overlays/overlays';
+import { tr } from '../app/look/look';
+import type { OverlayEntry } from '../app/overlays/overlays';
 
-/** A tag's new name, prefilled with its name; "Ok" closes with the text as typed. */
-export function RenameTagDialog({ dialog, name }: { dialog: OverlayEntry<string>; name: string }) {
+/** A new name, prefilled with the old one and focused; "Ok" (or Enter) closes with the text as typed. */
+export function RenameDialog({ dialog, name, label, testId }: { dialog: OverlayEntry<string>; name: string; label: string; testId: string }) {
   const [text, setText] = useState(name);
   return (
-    <div data-testid="rename-tag" style={{ minWidth: 280 }}>
+    <div data-testid={testId} style={{ minWidth: 280 }}>
       <DialogContent>
         <TextField
           autoFocus
@@ -21,7 +21,7 @@ export function RenameTagDialog({ dialog, name }: { dialog: OverlayEntry<string>
           onKeyDown={(event) => {
             if (event.key === 'Enter') dialog.close(text);
           }}
-          slotProps={{ htmlInput: { 'aria-label': tr('Tag') } }}
+          slotProps={{ htmlInput: { 'aria-label': label } }}
         />
       </DialogContent>
       <DialogActions>
