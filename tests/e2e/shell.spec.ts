@@ -181,8 +181,8 @@ const routeUrls: [string, string, string][] = [
   // The card view shows a real card: the guide parent, whose id the test fills in.
   ['/card_view?id=GUIDE_PARENT', '/card_view', 'User guide'],
   ['/card_map?id=c1', '/card_map', 'Cards'],
-  ['/card_children?id=c1', '/card_children', 'Children'],
-  ['/cards_of_tag?name=idea', '/cards_of_tag', 'idea'],
+  ['/card_children?id=c1', '/card_children', 'Children(0)'],
+  ['/cards_of_tag?name=idea', '/cards_of_tag', 'idea(0)'],
   ['/cards_of_project?id=p1', '/cards_of_project', 'Projects'],
   ['/cloud_sync', '/cloud_sync', 'Cloud backup'],
   ['/user_guide', '/user_guide', 'User guide'],

@@ -66,6 +66,14 @@ export class CardReferencedException extends WireError {
   }
 }
 
+/** A project of the name asked for exists already; the asker knows the name. */
+export class ProjectExistsError extends WireError {
+  static override readonly wireName = 'ProjectExistsError';
+  constructor(message = '') {
+    super(message, 'project_exists');
+  }
+}
+
 /** A call came from a tab that is not the active one; it was not run. */
 export class NotActiveTabError extends WireError {
   static override readonly wireName = 'NotActiveTabError';
@@ -119,6 +127,7 @@ const builtIns = [
   InvalidArgumentsError,
   DisconnectedError,
   CardReferencedException,
+  ProjectExistsError,
   NotActiveTabError,
   StorageFullError,
   StorageReadOnlyError,

@@ -29,6 +29,8 @@ export interface StreamDefinitions {
   trashedCards: { params: null; event: CardWire[] };
   /** The project revision counters. */
   projectRevisions: { params: null; event: ProjectRevisions };
+  /** The pinned-id revision: raised by every write of a pinned list. */
+  pinnedIdsRevision: { params: null; event: number };
   /** Snackbars raised by host work; those raised while no tab was subscribed arrive first (the newest few). */
   notices: { params: null; event: HostNotice };
 }

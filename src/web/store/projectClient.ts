@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Promised } from '../../core/wire/methods';
 import type { ProjectRevisions, ProjectsApi } from '../../core/wire/projectsApi';
+import type { ProjectServiceApi } from '../../core/wire/projectServiceApi';
 import type { StreamClient, Subscription } from '../app/connection/streamClient';
 
 /**
@@ -13,7 +14,7 @@ export class ProjectClient {
   private subscription: Subscription | undefined;
 
   constructor(
-    readonly host: Promised<ProjectsApi>,
+    readonly host: Promised<ProjectsApi & ProjectServiceApi>,
     private readonly streams: StreamClient,
   ) {
     makeObservable<ProjectClient, 'receive'>(this, {

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultPlatformProfile, type OptionalServiceName, type PlatformProfile } from '../../../core/app/platform/platform';
 import { initializeTimeLine } from '../../../core/app/timeFormats/elapsedTime';
-import { parseLocale } from '../../../core/app/i18n/locale';
+import { enUSLocale, parseLocale, zhCNLocale } from '../../../core/app/i18n/locale';
+import { translate } from '../../../core/app/i18n';
 import { isChineseLanguageSelected } from '../../../core/settings/language';
 import { WIRE_PROTOCOL_VERSION, type HelloMessage } from '../../../core/wire/protocol';
 import { startHostServer, type RunningServer } from '../../server/hostServer';
@@ -23,6 +24,8 @@ import { seedGuideCardsAtStart } from '../../store/guideCards';
 import { MetaCardService } from '../../store/metaCardService';
 import { cardSourceOf } from '../../store/metaCardServiceAssembly';
 import { TrashService } from '../../store/trashService';
+import { PinnedIdsService } from '../../store/pinnedIds';
+import { TagService } from '../../store/tagService';
 import { createHostDatabase, DATABASE_FILE_NAME } from './hostDatabase';
 import { claimDataDirectory, formatHost } from '../dataDirectory/hostFile';
 import { openSession, type HostServices } from '../wire/hostServices';
@@ -106,11 +109,14 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     cardFeed = new AllCardsFeed(database, tracker, cardSourceOf(database), {
       onError: (error) => logger.error({ err: error }, 'Reading the cards failed'),
     });
-    const projects = new ProjectService(database);
+    // New members collect in the folder named "New added" in the language the UI shows.
+    const projects = new ProjectService(database, () => translate('New added', isChineseLanguageSelected(keyValues, parseLocale(locale)) ? zhCNLocale : enUSLocale));
     const trash = new TrashService(cards, projects, {
       print,
       onVacuumError: (error) => logger.error({ err: error }, 'Compacting the database after clearing the trash failed'),
     });
+    const pins = new PinnedIdsService(database);
+    const tags = new TagService(database, tracker, pins);
     print(initializeTimeLine(Number(process.hrtime.bigint() - startedAt) / 1000));
     const secrets = await openSecretStore({ dataDir, logger, keyring: options.keyring });
     const token = await loadOrCreateToken(dataDir);
@@ -124,7 +130,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       target: () => connections?.activePush() ?? null,
       onFailure: (what, error) => logger.error({ err: error, job: what }, 'A job failed'),
     });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects };
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects, tags, pins };
     const platform = options.platform ?? defaultPlatformProfile;
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({

@@ -16,6 +16,10 @@ import type { HostLogger } from '../logging/logger';
 import type { NoticeBoard } from './notices';
 import type { SecretStore } from '../secrets/secretStore';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
+import { listPagesHandlers, listPagesStreams } from './listPagesHandlers';
+import { projectServiceHandlers } from './projectServiceHandlers';
+import type { PinnedIdsService } from '../../store/pinnedIds';
+import type { TagService } from '../../store/tagService';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -39,6 +43,10 @@ export interface HostServices {
   cardFeed: AllCardsFeed;
   trash: TrashService;
   projects: ProjectService;
+  /** Renaming and removing tags, and the tags of a tag page. */
+  tags: TagService;
+  /** The pinned tags and projects, and their revision. */
+  pins: PinnedIdsService;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -60,6 +68,8 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     metaCardHandlers(services.cards),
     trashHandlers(services.trash),
     projectHandlers(services.projects),
+    listPagesHandlers(services),
+    projectServiceHandlers(services.projects),
   );
 
   return {
@@ -77,6 +87,7 @@ export function streamSources(services: HostServices): StreamSources {
     sharedFiles: (_params, emit) => services.inbox.sharedFiles.listen(emit),
     ...cardStoreStreams(services, (error, stream) => services.logger.error({ err: error, stream }, 'A stream read failed')),
     notices: (_params, emit) => services.notices.listen(emit),
+    ...listPagesStreams(services),
   };
 }
 

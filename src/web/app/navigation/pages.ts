@@ -5,6 +5,8 @@ import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
 import { SearchPage } from '../../screens/search/SearchPage';
+import { CardChildrenPage } from '../../screens/cardLists/CardChildrenPage';
+import { CardsOfTagPage } from '../../screens/cardLists/CardsOfTagPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -15,8 +17,8 @@ export const appPages: PageTable<AppRoutes> = {
   '/edit_card': placeholder,
   '/card_view': CardViewPage,
   '/card_map': placeholder,
-  '/card_children': placeholder,
-  '/cards_of_tag': placeholder,
+  '/card_children': CardChildrenPage,
+  '/cards_of_tag': CardsOfTagPage,
   '/cards_of_project': placeholder,
   '/cloud_sync': placeholder,
   '/user_guide': placeholder,

@@ -9,6 +9,9 @@ import { cardViewSources } from '../../screens/cardView/cardViewSources';
 import { tr } from '../look/look';
 import { AppPageFeedback } from '../overlays/appPageFeedback';
 import { TrashClient } from '../../store/trashClient';
+import { CardChildrenController } from '../../screens/cardLists/cardChildrenController';
+import { CardsOfTagController } from '../../screens/cardLists/cardsOfTagController';
+import { appCardListSources } from '../../screens/cardLists/cardListSources';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -85,8 +88,14 @@ export const appRouteTable: RouteTable<AppRoutes> = {
       scope.lazyPut(CardViewController, () => new CardViewController(args, cardViewSources(scope))),
   },
   '/card_map': cardRoute('/card_map'),
-  '/card_children': cardRoute('/card_children'),
-  '/cards_of_tag': textRoute('/cards_of_tag', 'name'),
+  '/card_children': {
+    ...cardRoute('/card_children'),
+    binding: (scope, card) => scope.lazyPut(CardChildrenController, () => new CardChildrenController(appCardListSources(scope), card)),
+  },
+  '/cards_of_tag': {
+    ...textRoute('/cards_of_tag', 'name'),
+    binding: (scope, tagName) => scope.lazyPut(CardsOfTagController, () => new CardsOfTagController(appCardListSources(scope), tagName)),
+  },
   '/cards_of_project': textRoute('/cards_of_project', 'id'),
   '/cloud_sync': bare,
   '/user_guide': bare,

@@ -7,7 +7,9 @@ import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { TagIcon } from '../../widgets/cards';
 import { HomePage } from './HomePage';
 import type { HomeShellState } from './homeShellState';
-import { TabPlaceholder } from './TabPlaceholder';
+import { registerSurfingController, SurfingPage } from '../cardLists/SurfingPage';
+import { registerTagListController, TagsPage } from '../tags/TagsPage';
+import { ProjectsPage, registerProjectsController } from '../projects/ProjectsPage';
 
 /** What the shell hands each tab's page. */
 export interface HomeTabProps {
@@ -32,7 +34,7 @@ export interface HomeTab {
 /** The shell's four tabs in their order: two left of the add button, two right of it. */
 export const homeTabs: readonly HomeTab[] = [
   { id: 'home', label: 'Home', icon: <HomeOutlined />, Page: HomePage },
-  { id: 'surfing', label: 'Surfing', icon: <SurfingOutlined />, Page: TabPlaceholder },
-  { id: 'tags', label: 'Tag', icon: <TagIcon size={24} />, Page: TabPlaceholder },
-  { id: 'projects', label: 'Projects', icon: <FolderCopyOutlined />, Page: TabPlaceholder },
+  { id: 'surfing', label: 'Surfing', icon: <SurfingOutlined />, Page: SurfingPage, register: registerSurfingController },
+  { id: 'tags', label: 'Tag', icon: <TagIcon size={24} />, Page: TagsPage, register: registerTagListController },
+  { id: 'projects', label: 'Projects', icon: <FolderCopyOutlined />, Page: ProjectsPage, register: registerProjectsController },
 ];
