@@ -5,6 +5,8 @@ import { jobMethods, type JobApi } from './jobs';
 import { metaCardMethods, type MetaCardApi } from './cardsApi';
 import { trashMethods, type TrashApi } from './trashApi';
 import { projectsMethods, type ProjectsApi } from './projectsApi';
+import { backupMethods, type BackupApi } from './backupApi';
+import { linksMethods, type LinksApi } from './linksApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -15,7 +17,7 @@ import { projectsMethods, type ProjectsApi } from './projectsApi';
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & BackupApi & LinksApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -24,6 +26,8 @@ export const hostMethods = {
   ...metaCardMethods,
   ...trashMethods,
   ...projectsMethods,
+  ...backupMethods,
+  ...linksMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

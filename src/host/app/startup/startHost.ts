@@ -31,6 +31,9 @@ import { KeyValueStore } from '../keyValue/keyValueStore';
 import { createHostLogger, type HostLogger } from '../logging/logger';
 import { NoticeBoard } from '../wire/notices';
 import { openSecretStore, type KeyringAccess } from '../secrets/secretStore';
+import { BackupRestore } from '../../sync/backupRestore';
+import { DownloadTickets } from '../../sync/downloadTickets';
+import { TempFiles } from '../../sync/tempFiles';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -124,7 +127,12 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       target: () => connections?.activePush() ?? null,
       onFailure: (what, error) => logger.error({ err: error, job: what }, 'A job failed'),
     });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects };
+    const temp = new TempFiles(dataDir);
+    await temp.prepare();
+    const downloads = new DownloadTickets();
+    const restore = new BackupRestore({ database, temp, exclusive: (work) => queue.runExclusive(work), print, onRestored: () => projects.bumpBothRevisions() });
+    const backup = { temp, downloads, restore };
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects, backup };
     const platform = options.platform ?? defaultPlatformProfile;
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
@@ -141,7 +149,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       open: (session) => openSession(services, session),
     });
 
-    server = await listen({ address, port: options.port ?? DEFAULT_PORT, token, staticRoot: options.staticRoot ?? join(repositoryRoot, 'dist/web'), connections, inbox, logger });
+    server = await listen({ address, port: options.port ?? DEFAULT_PORT, token, staticRoot: options.staticRoot ?? join(repositoryRoot, 'dist/web'), connections, inbox, downloads, logger });
     await claim.publish(server.port);
     // The first read of every card can take a moment on a large file: start it before the tab asks.
     cardFeed.warmUp();
@@ -171,6 +179,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
           openTracker.close();
           openedDatabase.closeDatabase();
           await inbox.dispose();
+          await downloads.dispose();
           await claim.release();
         })()),
     };

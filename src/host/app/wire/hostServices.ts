@@ -16,6 +16,8 @@ import type { HostLogger } from '../logging/logger';
 import type { NoticeBoard } from './notices';
 import type { SecretStore } from '../secrets/secretStore';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
+import { backupHandlers, type BackupServices } from '../../sync/backupHandlers';
+import { linkHandlers } from './linkHandlers';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -39,6 +41,8 @@ export interface HostServices {
   cardFeed: AllCardsFeed;
   trash: TrashService;
   projects: ProjectService;
+  /** Backup export, the validated restore and their temporary files and downloads. */
+  backup: BackupServices;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -60,6 +64,8 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     metaCardHandlers(services.cards),
     trashHandlers(services.trash),
     projectHandlers(services.projects),
+    backupHandlers(services),
+    linkHandlers(services.database),
   );
 
   return {
