@@ -30,26 +30,40 @@ async function dropFile(page: Page, name: string, bytes: Buffer): Promise<void> 
   );
 }
 
-test('a dropped backup replaces the cards; a dropped text file is refused and changes nothing', async ({ page, host }) => {
-  const backup = databaseBytes(host);
-  await callHost(host, [saveCardCall({ id: 'added_card_after_backup', title: 'Added after the backup' })]);
-  const printed: string[] = [];
-  page.on('console', (message) => printed.push(message.text()));
+test('an exported backup, dropped back on the window, replaces the cards; a picked text file is refused', async ({ page, host }) => {
   await page.goto(host.url);
-  await expect(page.getByText('Added after the backup')).toBeVisible();
+  await page.getByTestId('home-drawer-button').click();
+  const downloading = page.waitForEvent('download');
+  await page.getByTestId('settings-export-backup').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^quillorb_\d{12}\.db$/);
+  const saved = join(host.dataDir, '..', `${host.port}-exported.db`);
+  await download.saveAs(saved);
+  const backup = readFileSync(saved);
 
-  await dropFile(page, 'notes.txt', Buffer.from('Not a database at all.\n'));
-  await expect(page.locator('[data-snackbar="top"]')).toHaveText('Not valid backup file of quillorb');
-  await expect(page.getByText('Added after the backup')).toBeVisible();
+  await page.close();
+  await callHost(host, [saveCardCall({ id: 'added_card_after_backup', title: 'Added after the backup' })]);
+  const tab = await page.context().newPage();
+  const printed: string[] = [];
+  tab.on('console', (message) => printed.push(message.text()));
+  await tab.goto(host.origin);
+  await expect(tab.getByText('Added after the backup')).toBeVisible();
 
-  await dropFile(page, 'quillorb_250102030405.db', backup);
-  await expect(page.locator('[data-snackbar="top"]')).toHaveText('Importing backup data successfully');
-  await expect(page.getByText('Added after the backup')).toHaveCount(0);
-  await expect(page.getByText('User guide', { exact: true })).toBeVisible();
-  expect(printed).toEqual(expect.arrayContaining(['Shared:notes.txt', 'Shared:quillorb_250102030405.db']));
+  await tab.getByTestId('home-drawer-button').click();
+  const choosing = tab.waitForEvent('filechooser');
+  await tab.getByTestId('settings-import-backup').click();
+  await (await choosing).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Not a database at all.\n') });
+  await expect(tab.locator('[data-snackbar="top"]')).toHaveText('Not valid backup file of quillorb');
+  await expect(tab.getByText('Added after the backup')).toBeVisible();
 
-  await dropFile(page, 'empty.db', Buffer.alloc(0));
-  await expect(page.locator('[data-snackbar="error"]')).toHaveText('Please share backup file to other targets');
+  await dropFile(tab, download.suggestedFilename(), backup);
+  await expect(tab.locator('[data-snackbar="top"]')).toHaveText('Importing backup data successfully');
+  await expect(tab.getByText('Added after the backup')).toHaveCount(0);
+  await expect(tab.getByText('User guide', { exact: true }).first()).toBeVisible();
+  expect(printed).toEqual(expect.arrayContaining(['Shared:notes.txt', `Shared:${download.suggestedFilename()}`]));
+
+  await dropFile(tab, 'empty.db', Buffer.alloc(0));
+  await expect(tab.locator('[data-snackbar="error"]')).toHaveText('Please share backup file to other targets');
 });
 
 test('quillorb share imports a file into the running app, once', async ({ page, host }) => {
