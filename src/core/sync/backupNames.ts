@@ -33,3 +33,43 @@ export function parseBackupFileTime(name: string): Date | undefined {
   const part = (at: number) => Number(digits.slice(at, at + 2));
   return new Date(2000 + part(0), part(2) - 1, part(4), part(6), part(8), part(10));
 }
+
+/** The backup of an upload at `date` before its ending: quillorb_250102030405_linux (the last word names the platform). */
+export function backupBaseName(date: Date, platform: string): string {
+  return `quillorb_${formatTimestamp(date)}_${platform}`;
+}
+
+/** Names this app gives its cloud backups; only these are counted and pruned, never a stray file of the folder. */
+const APP_BACKUP = /^quillorb_\d{12}_[^/\\]*\.db$/;
+const APP_TEMP_UPLOAD = /^quillorb_\d{12}_[^/\\]*\.db\.temp$/;
+
+export function isAppBackupName(name: string): boolean {
+  return APP_BACKUP.test(name);
+}
+
+export function isAppTempUploadName(name: string): boolean {
+  return APP_TEMP_UPLOAD.test(name);
+}
+
+/** How many backups a back end keeps. */
+export const WEBDAV_BACKUP_LIMIT = 25;
+export const FOLDER_BACKUP_LIMIT = 20;
+
+/** The Nutstore WebDAV service, used when the account names no host (a build setting). */
+export const DEFAULT_WEBDAV_ENDPOINT = 'https://dav.jianguoyun.com/dav/';
+/** The Nutstore help page about app passwords (a build setting). */
+export const NUTSTORE_APP_PASSWORD_HELP = 'https://help.jianguoyun.com/?p=2064';
+
+/** The backup folder of a WebDAV account: the host (or Nutstore's) joined by one "/" with "quillorb". */
+export function webdavUrl(webdavHost: string): string {
+  const host = webdavHost.trim() || DEFAULT_WEBDAV_ENDPOINT;
+  return `${host.endsWith('/') ? host : `${host}/`}quillorb`;
+}
+
+/** A size as people read it: 512 B, 1.5 KB, 1.0 MB, 2.0 GB (one decimal). */
+export function formatFileSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  if (bytes >= 1024 * 1024 * 1024) return `${(bytes / (1024 * 1024 * 1024)).toFixed(1)} GB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}

@@ -34,6 +34,7 @@ import { openSecretStore, type KeyringAccess } from '../secrets/secretStore';
 import { BackupRestore } from '../../sync/backupRestore';
 import { DownloadTickets } from '../../sync/downloadTickets';
 import { TempFiles } from '../../sync/tempFiles';
+import { createSyncServices } from '../../sync/syncServices';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -132,8 +133,10 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     const downloads = new DownloadTickets();
     const restore = new BackupRestore({ database, temp, exclusive: (work) => queue.runExclusive(work), print, onRestored: () => projects.bumpBothRevisions() });
     const backup = { temp, downloads, restore };
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects, backup };
+    const notices = new NoticeBoard();
     const platform = options.platform ?? defaultPlatformProfile;
+    const sync = createSyncServices({ database, keyValues, secrets, restore, notices, logger, print, platform, env });
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, backup, sync };
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
       logger,
@@ -153,6 +156,8 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     await claim.publish(server.port);
     // The first read of every card can take a moment on a large file: start it before the tab asks.
     cardFeed.warmUp();
+    // Cloud backup connects once per run, not per page: a reload of the tab changes nothing.
+    void sync.engine.init();
     const running = server;
     const openConnections = connections;
     const openedDatabase = database;
@@ -166,6 +171,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       stop: () =>
         (stopping ??= (async () => {
           openConnections.closeAll();
+          sync.engine.close();
           // Sockets and queued writes get a while to finish; then the database is closed whatever still
           // waits, so that a socket that never closes or a stuck task cannot keep the host half-stopped.
           const settled = await settlesWithin(options.stopDeadlineMs ?? STOP_DEADLINE_MS, async () => {

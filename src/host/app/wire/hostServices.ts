@@ -18,6 +18,7 @@ import type { SecretStore } from '../secrets/secretStore';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
 import { backupHandlers, type BackupServices } from '../../sync/backupHandlers';
 import { linkHandlers } from './linkHandlers';
+import { backupAfterSave, syncHandlers, type SyncServices } from '../../sync/syncHandlers';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -43,6 +44,8 @@ export interface HostServices {
   projects: ProjectService;
   /** Backup export, the validated restore and their temporary files and downloads. */
   backup: BackupServices;
+  /** Cloud backup: the sync engine and its back ends. */
+  sync: SyncServices;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -61,11 +64,12 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     keyValueHandlers(services.keyValues, session.id),
     subscriptions.handlers(),
     services.jobs.handlers(),
-    metaCardHandlers(services.cards),
+    backupAfterSave(metaCardHandlers(services.cards), services.sync.engine),
     trashHandlers(services.trash),
     projectHandlers(services.projects),
     backupHandlers(services),
     linkHandlers(services.database),
+    syncHandlers(services),
   );
 
   return {
@@ -83,6 +87,7 @@ export function streamSources(services: HostServices): StreamSources {
     sharedFiles: (_params, emit) => services.inbox.sharedFiles.listen(emit),
     ...cardStoreStreams(services, (error, stream) => services.logger.error({ err: error, stream }, 'A stream read failed')),
     notices: (_params, emit) => services.notices.listen(emit),
+    syncState: (_params, emit) => services.sync.engine.listen(emit),
   };
 }
 

@@ -4,6 +4,7 @@ import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
+import { CloudSyncPage } from '../../screens/cloudSync/CloudSyncPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -17,7 +18,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/card_children': placeholder,
   '/cards_of_tag': placeholder,
   '/cards_of_project': placeholder,
-  '/cloud_sync': placeholder,
+  '/cloud_sync': CloudSyncPage,
   '/user_guide': placeholder,
   '/user_guide/:topicId': placeholder,
   '/search': placeholder,

@@ -9,6 +9,7 @@ import { cardViewSources } from '../../screens/cardView/cardViewSources';
 import { tr } from '../look/look';
 import { AppPageFeedback } from '../overlays/appPageFeedback';
 import { TrashClient } from '../../store/trashClient';
+import { cloudSyncBinding } from '../../screens/cloudSync/cloudSyncBinding';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -88,7 +89,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   '/card_children': cardRoute('/card_children'),
   '/cards_of_tag': textRoute('/cards_of_tag', 'name'),
   '/cards_of_project': textRoute('/cards_of_project', 'id'),
-  '/cloud_sync': bare,
+  '/cloud_sync': { openFromUrl: true, binding: cloudSyncBinding },
   '/user_guide': bare,
   '/user_guide/:topicId': {
     toUrl: (args) => ({ path: GUIDE_TOPIC_PREFIX + encodeURIComponent(args.topicId) }),

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { tr } from '../../app/look/look';
 import { back } from '../../app/navigation/backOperation';
 import type { SearchBarController } from './searchBarController';
+import { CloudSyncButton } from '../../sync/CloudSyncButton';
 
 export interface HomeSearchBarProps {
   controller: SearchBarController;
@@ -51,6 +52,7 @@ export const HomeSearchBar = observer(function HomeSearchBar({ controller: bar, 
         inputProps={{ 'aria-label': tr('Search Quillorb') }}
         sx={{ flex: 1 }}
       />
+      {!standalone && <CloudSyncButton />}
     </Paper>
   );
 });
