@@ -5,6 +5,7 @@ import type { AllCardsEvent } from './cardsApi';
 import type { CardWire, TagWire } from './cardWire';
 import type { ProjectRevisions } from './projectsApi';
 import type { HostNotice } from './notices';
+import type { SyncStateEvent } from './syncApi';
 
 /**
  * The streams the host offers. The web subscribes, the host pushes events, and both drop the subscription
@@ -33,6 +34,8 @@ export interface StreamDefinitions {
   pinnedIdsRevision: { params: null; event: number };
   /** Snackbars raised by host work; those raised while no tab was subscribed arrive first (the newest few). */
   notices: { params: null; event: HostNotice };
+  /** The cloud backup's status, newer-backup flag and last upload time: now, then on every change. */
+  syncState: { params: null; event: SyncStateEvent };
 }
 
 export type StreamName = keyof StreamDefinitions;

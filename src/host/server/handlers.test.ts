@@ -5,6 +5,9 @@ import { projectsMethods } from '../../core/wire/projectsApi';
 import { trashMethods } from '../../core/wire/trashApi';
 import { listPagesMethods } from '../../core/wire/listPagesApi';
 import { projectServiceMethods } from '../../core/wire/projectServiceApi';
+import { backupMethods } from '../../core/wire/backupApi';
+import { linksMethods } from '../../core/wire/linksApi';
+import { syncMethods } from '../../core/wire/syncApi';
 import { until } from '../../core/testing/until';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
@@ -21,7 +24,7 @@ function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): Ho
     { subscribe: async () => void log.push('read'), unsubscribe: async () => {} },
     { jobStatus: async () => null },
     // The card store's methods play no part here.
-    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...listPagesMethods, ...projectServiceMethods }).map((name) => [name, async () => undefined])),
+    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...listPagesMethods, ...projectServiceMethods, ...backupMethods, ...linksMethods, ...syncMethods }).map((name) => [name, async () => undefined])),
   ) as unknown as HostApi;
 }
 
@@ -37,6 +40,26 @@ describe('the served host API', () => {
     finishWrites();
     await Promise.all([...writes, read]);
     expect(log).toEqual(['set start', 'read', 'set end', 'remove start', 'remove end']);
+  });
+
+  it('holds reads back while an exclusive task (a restore) runs, and lets them go after it', async () => {
+    const log: string[] = [];
+    const queue = new SerialQueue();
+    const api = serveHostApi(handlers(log), queue);
+    let finish!: () => void;
+    const restore = queue.runExclusive(async () => {
+      log.push('restore start');
+      await new Promise<void>((resolve) => (finish = resolve));
+      log.push('restore end');
+    });
+    await until(() => log.includes('restore start'), 'the restore to start');
+    const read = api.subscribe('s', 'incomingLinks', null);
+    const write = api.setKeyValue('a', 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(log).toEqual(['restore start']);
+    finish();
+    await Promise.all([restore, read, write]);
+    expect(log).toEqual(['restore start', 'restore end', 'read', 'set start', 'set end']);
   });
 
   it('goes on after a failed write', async () => {

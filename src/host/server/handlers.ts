@@ -21,7 +21,7 @@ export function composeHandlers<Parts extends object[]>(...parts: Parts): UnionT
 
 /**
  * The host API as the wire serves it: every listed method present, writes run through the serial queue,
- * reads at once. Anything not listed is left out, so it cannot be called.
+ * reads at once (unless a restore holds the database). Anything not listed is left out, so it cannot be called.
  */
 export function serveHostApi(handlers: HostApi, queue: SerialQueue): HostApi {
   const served: Record<string, unknown> = Object.create(null);
@@ -33,7 +33,14 @@ export function serveHostApi(handlers: HostApi, queue: SerialQueue): HostApi {
     const fn = Object.hasOwn(given, name) ? given[name] : undefined;
     if (typeof fn !== 'function') throw new Error(`The listed host method ${name} has no handler`);
     const call = fn as (...args: unknown[]) => unknown;
-    served[name] = kind === 'write' ? (...args: unknown[]) => queue.run(() => call(...args)) : (...args: unknown[]) => call(...args);
+    served[name] =
+      kind === 'write'
+        ? (...args: unknown[]) => queue.run(() => call(...args))
+        : (...args: unknown[]) => {
+            // Reads wait while a restore holds the database.
+            const held = queue.whenReadable();
+            return held ? held.then(() => call(...args)) : call(...args);
+          };
   }
   return served as unknown as HostApi;
 }

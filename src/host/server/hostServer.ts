@@ -5,6 +5,8 @@ import { MAX_LINK_LENGTH } from '../../core/wire/incoming';
 import { CLOSE_UNAUTHORIZED, WEBSOCKET_PATH, WEBSOCKET_PROTOCOL } from '../../core/wire/protocol';
 import { CHALLENGE_PATTERN, HOST_PROOF_PATH, hostProof } from '../app/dataDirectory/accessToken';
 import type { Inbox } from '../app/wire/inbox';
+import { DOWNLOAD_PATH_PREFIX, type DownloadTickets } from '../sync/downloadTickets';
+import { serveDownload } from './downloads';
 import type { HostLogger } from '../app/logging/logger';
 import { AccessGuard, setSecurityHeaders } from './security';
 import { plain, serveStatic } from './staticFiles';
@@ -21,6 +23,8 @@ export interface HostServerOptions {
   staticRoot: string;
   connections: UiConnections;
   inbox: Inbox;
+  /** One-time downloads (a backup); absent, nothing is offered. */
+  downloads?: DownloadTickets;
   logger: HostLogger;
 }
 
@@ -100,6 +104,7 @@ async function handleRequest(guard: AccessGuard, options: HostServerOptions, req
     return url.pathname === '/api/open' ? receiveLink(options, request, response) : receiveFile(options, request, response, url);
   }
   if (url.pathname.startsWith('/api/')) return plain(response, 404, 'Not found');
+  if (url.pathname.startsWith(DOWNLOAD_PATH_PREFIX)) return serveDownload(options.downloads ?? null, request, response, url.pathname);
   if (request.method !== 'GET' && request.method !== 'HEAD') return plain(response, 405, 'Method not allowed');
   // The bundle holds no user data, so it is served without the token; the page gets its data over the socket.
   return serveStatic(options.staticRoot, request, response, url.pathname);

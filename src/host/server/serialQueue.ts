@@ -16,6 +16,32 @@ export class SerialQueue {
     return result;
   }
 
+  private readsHeld: Promise<void> | null = null;
+
+  /**
+   * Runs `task` in the queue with reads held back as well (`whenReadable`): a restore replaces the
+   * database under them, across turns of the event loop.
+   */
+  runExclusive<T>(task: () => T | Promise<T>): Promise<T> {
+    return this.run(async () => {
+      let open!: () => void;
+      this.readsHeld = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      try {
+        return await task();
+      } finally {
+        this.readsHeld = null;
+        open();
+      }
+    });
+  }
+
+  /** Null when reads may run now, else a promise of the moment they may. */
+  whenReadable(): Promise<void> | null {
+    return this.readsHeld;
+  }
+
   /** Tasks queued or running. */
   get size(): number {
     return this.pending;

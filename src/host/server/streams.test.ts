@@ -14,6 +14,7 @@ function sources(log: string[]): StreamSources {
     metaCard: () => () => {},
     tagsWithCounts: () => () => {},
     trashedCards: () => () => {},
+    syncState: () => () => {},
     projectRevisions: () => () => {},
     pinnedIdsRevision: () => () => {},
     notices: () => () => log.push('notices stopped'),

@@ -1,22 +1,20 @@
-import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HelloMessage } from '../../core/wire/protocol';
-import { AppLogger } from '../app/shell/logger';
-import { bindAppRegistry } from '../app/shell/registry';
-import { startWebApp } from '../app/shell/startup';
-import { init, syncStatus } from './syncService';
+import { describe, expect, it } from 'vitest';
+import { applySyncState, latestSyncTimestamp, newerCloudFileFound, syncStatus, syncStatusLabel } from './syncService';
 
-afterEach(() => bindAppRegistry(null));
-
-describe('SyncService init', () => {
-  it.each([[false], [true]])('logs whether cloud backup is on (%s), never fails, and leaves the status unset without a back end', async (enabled) => {
-    const app = startWebApp({ url: 'ws://127.0.0.1:1/ws' });
-    app.keyValues.reset({ sync_enable: enabled });
-    runInAction(() => (app.connection.hello = { ctl: 'hello', locale: 'en_US', platform: 'android' } as HelloMessage));
-    const info = vi.spyOn(AppLogger.prototype, 'info').mockImplementation(() => {});
-    await expect(init()).resolves.toBeUndefined();
-    expect(info.mock.calls[0]).toEqual([`SyncService.init, sync enable: ${enabled}`]);
+describe('the cloud state mirror', () => {
+  it('takes what the host pushes', () => {
+    applySyncState({ status: 'connected', newerCloudFileFound: true, latestSyncTimestamp: 1700000000000 });
+    expect([syncStatus.get(), newerCloudFileFound.get(), latestSyncTimestamp.get()]).toEqual(['connected', true, 1700000000000]);
+    applySyncState({ status: 'unset', newerCloudFileFound: false, latestSyncTimestamp: 0 });
     expect(syncStatus.get()).toBe('unset');
-    info.mockRestore();
+  });
+
+  it.each([
+    ['unset', '(unset)', false],
+    ['connected', '(connected)', false],
+    ['syncing', '(syncing)', false],
+    ['unconnected', '(failed)', true],
+  ] as const)('labels %s as %s', (status, key, error) => {
+    expect(syncStatusLabel(status)).toEqual({ key, error });
   });
 });

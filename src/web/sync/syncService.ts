@@ -1,74 +1,55 @@
 import { observable, runInAction } from 'mobx';
-import { readLatestSyncTimestamp, readSyncEnable } from '../../core/sync/syncSettings';
+import type { TextKey } from '../../core/app/i18n';
 import type { SyncStatus } from '../../core/sync/syncStatus';
-import { appLogger } from '../app/shell/logger';
-import { tr } from '../app/look/look';
-import { appKeyValues } from '../app/connection/keyValueMirror';
-import { showErrorSnackbar } from '../app/overlays/snackbars';
+import type { SyncStateEvent } from '../../core/wire/syncApi';
+import { HostConnection } from '../app/connection/hostConnection';
+import { StreamClient, type Subscription } from '../app/connection/streamClient';
+import { findAppService } from '../app/shell/registry';
 
-/** A cloud back end, as the sync service drives it. */
-export interface SyncStrategy {
-  /** Holds its connection object. */
-  readonly isInit: boolean;
-  /** A connection can be attempted (an account is stored). */
-  readonly canInit: boolean;
-  /** Connects; fails with the back end's error. */
-  initStrategy(): Promise<void>;
-  /** Seconds between two checks for a newer cloud backup. */
-  readonly checkIntervalSeconds: number;
-}
-
-/** Stands in until the WebDAV and iCloud back ends exist: nothing can connect. */
-const noBackEnd: SyncStrategy = {
-  isInit: false,
-  canInit: false,
-  initStrategy: () => Promise.reject(new Error('No cloud back end')),
-  checkIntervalSeconds: 15,
-};
+// The cloud backup runs on the host; the tab mirrors its state here, as observables the search bar's cloud
+// button, the settings row and the cloud sync page read.
 
 /** The process-wide cloud status; unset until cloud backup has connected. */
 export const syncStatus = observable.box<SyncStatus>('unset');
 /** Whether the cloud holds a backup newer than this device's last upload. */
 export const newerCloudFileFound = observable.box(false);
-let latestSyncTimestamp = 0;
+/** Epoch ms of this device's last upload; 0 when it never uploaded. */
+export const latestSyncTimestamp = observable.box(0);
 
-export function setSyncStatus(status: SyncStatus): void {
-  runInAction(() => syncStatus.set(status));
+let subscription: Subscription | null = null;
+
+export function applySyncState(state: SyncStateEvent): void {
+  runInAction(() => {
+    syncStatus.set(state.status);
+    newerCloudFileFound.set(state.newerCloudFileFound);
+    latestSyncTimestamp.set(state.latestSyncTimestamp);
+  });
 }
 
-/** The back end chosen by the settings; looked up at every use. */
-export function currentSyncStrategy(): SyncStrategy {
-  return noBackEnd;
+/** Starts mirroring the host's cloud state, once for the life of the app; never fails. */
+export async function init(): Promise<void> {
+  if (subscription) return;
+  const streams = findAppService(StreamClient);
+  if (!streams) return;
+  subscription = streams.subscribe('syncState', null, applySyncState, (error) => console.error('The cloud state stream failed', error));
+}
+
+/** Sets the status here at once and on the host. */
+export function setSyncStatus(status: SyncStatus): void {
+  runInAction(() => syncStatus.set(status));
+  findAppService(HostConnection)
+    ?.host.setSyncStatus(status)
+    .catch((error: unknown) => console.error('Setting the cloud status failed', error));
 }
 
 export function lastSyncTimestamp(): number {
-  return latestSyncTimestamp;
+  return latestSyncTimestamp.get();
 }
 
-/**
- * Connects cloud backup when it is on and its back end can connect; never fails. On success the status
- * becomes connected and the last upload time is read; a failed connect sets the status unconnected and
- * says so. (The periodic check for a newer cloud backup comes with the back ends.)
- */
-export async function init(): Promise<void> {
-  try {
-    const enabled = readSyncEnable(appKeyValues());
-    appLogger().info(`SyncService.init, sync enable: ${enabled}`);
-    if (!enabled) return;
-    const strategy = currentSyncStrategy();
-    appLogger().info(`SyncService.init, syncStrategy.is_init: ${strategy.isInit}`);
-    if (strategy.isInit || !strategy.canInit) return;
-    try {
-      await strategy.initStrategy();
-    } catch (error) {
-      appLogger().error('SyncService.init failed', error);
-      setSyncStatus('unconnected');
-      showErrorSnackbar(tr('Failed to connect cloud backup service'));
-      return;
-    }
-    setSyncStatus('connected');
-    latestSyncTimestamp = readLatestSyncTimestamp(appKeyValues());
-  } catch (error) {
-    appLogger().error('SyncService.init failed', error);
-  }
+/** The label after "Cloud backup" on the settings page; the failed one shows in red. */
+export function syncStatusLabel(status: SyncStatus): { key: TextKey; error: boolean } {
+  if (status === 'connected') return { key: '(connected)', error: false };
+  if (status === 'syncing') return { key: '(syncing)', error: false };
+  if (status === 'unconnected') return { key: '(failed)', error: true };
+  return { key: '(unset)', error: false };
 }

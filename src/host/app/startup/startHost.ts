@@ -34,6 +34,10 @@ import { KeyValueStore } from '../keyValue/keyValueStore';
 import { createHostLogger, type HostLogger } from '../logging/logger';
 import { NoticeBoard } from '../wire/notices';
 import { openSecretStore, type KeyringAccess } from '../secrets/secretStore';
+import { BackupRestore } from '../../sync/backupRestore';
+import { DownloadTickets } from '../../sync/downloadTickets';
+import { TempFiles } from '../../sync/tempFiles';
+import { createSyncServices } from '../../sync/syncServices';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -130,8 +134,25 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       target: () => connections?.activePush() ?? null,
       onFailure: (what, error) => logger.error({ err: error, job: what }, 'A job failed'),
     });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects, tags, pins };
+    const temp = new TempFiles(dataDir);
+    await temp.prepare();
+    const downloads = new DownloadTickets();
+    const restore = new BackupRestore({
+      database,
+      temp,
+      exclusive: (work) => queue.runExclusive(work),
+      print,
+      onRestored: () => {
+        projects.bumpBothRevisions();
+        // The pinned tags and projects came with the restored file.
+        pins.bump();
+      },
+    });
+    const backup = { temp, downloads, restore };
+    const notices = new NoticeBoard();
     const platform = options.platform ?? defaultPlatformProfile;
+    const sync = createSyncServices({ database, keyValues, secrets, restore, notices, logger, print, platform, env });
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, tags, pins, backup, sync };
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
       logger,
@@ -147,10 +168,12 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       open: (session) => openSession(services, session),
     });
 
-    server = await listen({ address, port: options.port ?? DEFAULT_PORT, token, staticRoot: options.staticRoot ?? join(repositoryRoot, 'dist/web'), connections, inbox, logger });
+    server = await listen({ address, port: options.port ?? DEFAULT_PORT, token, staticRoot: options.staticRoot ?? join(repositoryRoot, 'dist/web'), connections, inbox, downloads, logger });
     await claim.publish(server.port);
     // The first read of every card can take a moment on a large file: start it before the tab asks.
     cardFeed.warmUp();
+    // Cloud backup connects once per run, not per page: a reload of the tab changes nothing.
+    void sync.engine.init();
     const running = server;
     const openConnections = connections;
     const openedDatabase = database;
@@ -164,6 +187,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       stop: () =>
         (stopping ??= (async () => {
           openConnections.closeAll();
+          sync.engine.close();
           // Sockets and queued writes get a while to finish; then the database is closed whatever still
           // waits, so that a socket that never closes or a stuck task cannot keep the host half-stopped.
           const settled = await settlesWithin(options.stopDeadlineMs ?? STOP_DEADLINE_MS, async () => {
@@ -177,6 +201,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
           openTracker.close();
           openedDatabase.closeDatabase();
           await inbox.dispose();
+          await downloads.dispose();
           await claim.release();
         })()),
     };

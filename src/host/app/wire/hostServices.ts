@@ -20,6 +20,9 @@ import { listPagesHandlers, listPagesStreams } from './listPagesHandlers';
 import { projectServiceHandlers } from './projectServiceHandlers';
 import type { PinnedIdsService } from '../../store/pinnedIds';
 import type { TagService } from '../../store/tagService';
+import { backupHandlers, type BackupServices } from '../../sync/backupHandlers';
+import { linkHandlers } from './linkHandlers';
+import { backupAfterSave, syncHandlers, type SyncServices } from '../../sync/syncHandlers';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -47,6 +50,10 @@ export interface HostServices {
   tags: TagService;
   /** The pinned tags and projects, and their revision. */
   pins: PinnedIdsService;
+  /** Backup export, the validated restore and their temporary files and downloads. */
+  backup: BackupServices;
+  /** Cloud backup: the sync engine and its back ends. */
+  sync: SyncServices;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -65,11 +72,14 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     keyValueHandlers(services.keyValues, session.id),
     subscriptions.handlers(),
     services.jobs.handlers(),
-    metaCardHandlers(services.cards),
+    backupAfterSave(metaCardHandlers(services.cards), services.sync.engine),
     trashHandlers(services.trash),
     projectHandlers(services.projects),
     listPagesHandlers(services),
     projectServiceHandlers(services.projects),
+    backupHandlers(services),
+    linkHandlers(services.database),
+    syncHandlers(services),
   );
 
   return {
@@ -88,6 +98,7 @@ export function streamSources(services: HostServices): StreamSources {
     ...cardStoreStreams(services, (error, stream) => services.logger.error({ err: error, stream }, 'A stream read failed')),
     notices: (_params, emit) => services.notices.listen(emit),
     ...listPagesStreams(services),
+    syncState: (_params, emit) => services.sync.engine.listen(emit),
   };
 }
 

@@ -113,6 +113,19 @@ export class Inbox {
     }
   }
 
+  /**
+   * Hands a kept file over for its import: answers its path, or null when it is not (or no longer) kept.
+   * The file is no longer counted or dropped here, and a second take of the id answers null, so a share is
+   * imported once; the taker removes the file when done.
+   */
+  take(id: string): string | null {
+    const at = this.kept.findIndex((file) => file.id === id);
+    if (at < 0) return null;
+    this.kept.splice(at, 1);
+    this.sharedFiles.discard((event) => event.id === id);
+    return this.pathOf(id);
+  }
+
   /** Where a shared file's bytes are; ids are ours (21 URL-safe characters), never a path from outside. */
   pathOf(id: string): string {
     if (!/^[A-Za-z0-9_-]{21}$/.test(id)) throw new Error('Not a shared file id.');

@@ -39,6 +39,7 @@ describe('NoticeBoard', () => {
         trashedCards: () => () => {},
         projectRevisions: () => () => {},
         pinnedIdsRevision: () => () => {},
+        syncState: () => () => {},
         notices: (_params, emit) => board.listen(emit),
       },
       (id, event) => pushed.push([id, event]),

@@ -92,6 +92,11 @@ export class HostConnection {
     return this.endpoint !== null;
   }
 
+  /** The tab's token, for the uploads it makes over HTTP (a dropped file); null without one. */
+  get accessToken(): string | null {
+    return this.options.token ?? null;
+  }
+
   start(): void {
     this.stopped = false;
     this.connect();

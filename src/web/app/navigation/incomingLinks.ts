@@ -1,7 +1,9 @@
 import { tr } from '../look/look';
-import { findAppService } from '../shell/registry';
+import { appRegistry, findAppService } from '../shell/registry';
+import { HostConnection } from '../connection/hostConnection';
+import { AppNavigator } from './appNavigator';
 import { CardSourceToken } from '../shell/cardSource';
-import { openCardView } from './pageOpeners';
+import { openCardsOfTag, openCardView } from './pageOpeners';
 import { cardFromUrl } from './routeArguments';
 import { showErrorSnackbar } from '../overlays/snackbars';
 
@@ -22,7 +24,8 @@ export function parseIncomingLink(link: string): ParsedLink | null {
   }
   const query = new Map<string, string>();
   for (const [key, value] of url.searchParams) query.set(key, value);
-  return { scheme: url.protocol.replace(/:$/, ''), host: url.hostname, path: url.pathname, query };
+  // URL keeps the case of a host under a scheme it does not know; links compare it without case.
+  return { scheme: url.protocol.replace(/:$/, '').toLowerCase(), host: url.hostname.toLowerCase(), path: url.pathname, query };
 }
 
 /** The line printed for every link: "got uri: LINK, HOST path: PATH args: {key: value, …}". */
@@ -40,9 +43,9 @@ export async function handleIncomingLink(link: string): Promise<void> {
 }
 
 /**
- * quillorb://cards?id=… opens the card's view. The tag link and the widgets link need the tag lookup and
- * the widget service, which this build does not have yet; they print their line and do nothing more, as
- * does a link of another scheme or host, or one without an id.
+ * quillorb://cards?id=… opens the card's view, quillorb://tags?id=… the cards of the tag, quillorb://widgets
+ * the widget settings where that service is registered. A link of another scheme or host, or one without
+ * the id it needs, does nothing.
  */
 export async function routeIncomingLink(link: string): Promise<void> {
   const parsed = parseIncomingLink(link);
@@ -50,7 +53,33 @@ export async function routeIncomingLink(link: string): Promise<void> {
   if (parsed.host === 'cards') {
     const id = parsed.query.get('id');
     if (id) await openCardById(id);
+  } else if (parsed.host === 'tags') {
+    const id = parsed.query.get('id');
+    if (id) await openTagById(id);
+  } else if (parsed.host === 'widgets') {
+    await openWidgetSettings();
   }
+}
+
+/** The name of the tag with that id, or undefined when there is none. */
+export async function tagNameById(id: string): Promise<string | undefined> {
+  const name = await appRegistry().find(HostConnection).host.tagNameById(id);
+  return name ?? undefined;
+}
+
+export async function openTagById(id: string): Promise<void> {
+  const name = await tagNameById(id);
+  if (name === undefined) {
+    showErrorSnackbar(tr('Tag not found'));
+    return;
+  }
+  await openCardsOfTag(name);
+}
+
+/** Only where the home-widget configuration service is registered; this build registers it nowhere. */
+export async function openWidgetSettings(): Promise<void> {
+  if (!findAppService(HostConnection)?.hello?.optionalServices?.includes('HomeWidgetConfigService')) return;
+  await appRegistry().find(AppNavigator).push('/widget_settings', undefined);
 }
 
 /** Opens the card's view on top of whatever shows; completes when that page closes. */

@@ -7,6 +7,7 @@ import { TrashPage } from '../../screens/trash/TrashPage';
 import { SearchPage } from '../../screens/search/SearchPage';
 import { CardChildrenPage } from '../../screens/cardLists/CardChildrenPage';
 import { CardsOfTagPage } from '../../screens/cardLists/CardsOfTagPage';
+import { CloudSyncPage } from '../../screens/cloudSync/CloudSyncPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -20,7 +21,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/card_children': CardChildrenPage,
   '/cards_of_tag': CardsOfTagPage,
   '/cards_of_project': placeholder,
-  '/cloud_sync': placeholder,
+  '/cloud_sync': CloudSyncPage,
   '/user_guide': placeholder,
   '/user_guide/:topicId': placeholder,
   '/search': SearchPage,

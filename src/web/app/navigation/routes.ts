@@ -12,6 +12,7 @@ import { TrashClient } from '../../store/trashClient';
 import { CardChildrenController } from '../../screens/cardLists/cardChildrenController';
 import { CardsOfTagController } from '../../screens/cardLists/cardsOfTagController';
 import { appCardListSources } from '../../screens/cardLists/cardListSources';
+import { cloudSyncBinding } from '../../screens/cloudSync/cloudSyncBinding';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -97,7 +98,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     binding: (scope, tagName) => scope.lazyPut(CardsOfTagController, () => new CardsOfTagController(appCardListSources(scope), tagName)),
   },
   '/cards_of_project': textRoute('/cards_of_project', 'id'),
-  '/cloud_sync': bare,
+  '/cloud_sync': { openFromUrl: true, binding: cloudSyncBinding },
   '/user_guide': bare,
   '/user_guide/:topicId': {
     toUrl: (args) => ({ path: GUIDE_TOPIC_PREFIX + encodeURIComponent(args.topicId) }),

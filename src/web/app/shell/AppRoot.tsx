@@ -17,6 +17,7 @@ import type { ServiceRegistry } from './serviceRegistry';
 import { SnackbarHost } from '../overlays/SnackbarHost';
 import { SnackbarQueue } from '../overlays/snackbarQueue';
 import { StreamClient } from '../connection/streamClient';
+import { startSharedFileIntake } from '../../sync/sharedBackups';
 
 /** The name the system shows for the app's window. */
 export const APP_TITLE = '墨枢';
@@ -58,6 +59,8 @@ export const AppRoot = observer(function AppRoot({ registry }: { registry: Servi
     state.listen();
     return () => state.dispose();
   }, [state]);
+
+  useEffect(() => startSharedFileIntake(registry.find(StreamClient)), [registry]);
 
   useEffect(() => {
     document.title = APP_TITLE;

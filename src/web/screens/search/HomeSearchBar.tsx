@@ -15,7 +15,7 @@ import { back } from '../../app/navigation/backOperation';
 import { appRegistry } from '../../app/shell/registry';
 import { useCardWidgetEnvironment } from '../../widgets/cards';
 import { useWindowWidth } from '../../widgets/cards/useWindowWidth';
-import { CloudSyncButton } from './CloudSyncButton';
+import { CloudSyncButton } from '../../sync/CloudSyncButton';
 import type { SearchBarController } from './searchBarController';
 import { SearchBarModel, type SearchBarDeps } from './searchBarModel';
 import { SearchHistoryPanel, SearchResultList } from './SearchPanels';

@@ -2,10 +2,14 @@ import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
 import CloudOutlined from '@mui/icons-material/CloudOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import SaveAltOutlined from '@mui/icons-material/SaveAltOutlined';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import type { ReactNode } from 'react';
 import type { TextKey } from '../../../core/app/i18n';
 import { appRegistry } from '../../app/shell/registry';
 import { AppNavigator } from '../../app/navigation/appNavigator';
+import { exportBackup } from '../../sync/backupShare';
+import { pickBackupFile } from '../../sync/sharedBackups';
 
 export interface SettingsEntry {
   id: string;
@@ -22,6 +26,8 @@ function push(route: '/trash' | '/stats' | '/user_guide' | '/cloud_sync'): () =>
 /** The rows of the settings drawer, in their order; each subsystem adds its own rows here. */
 export const settingsEntries: SettingsEntry[] = [
   { id: 'cloud-sync', label: 'Cloud backup', icon: <CloudOutlined />, onSelect: push('/cloud_sync') },
+  { id: 'export-backup', label: 'Export backup', icon: <SaveAltOutlined />, onSelect: () => void exportBackup() },
+  { id: 'import-backup', label: 'Import backup', icon: <UploadFileOutlined />, onSelect: pickBackupFile },
   { id: 'stats', label: 'Statistics', icon: <BarChartOutlined />, onSelect: push('/stats') },
   { id: 'user-guide', label: 'User guide', icon: <MenuBookOutlined />, onSelect: push('/user_guide') },
   { id: 'trash', label: 'Trash', icon: <DeleteOutline />, onSelect: push('/trash') },
