@@ -4,6 +4,8 @@ import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
+import { UserGuidePage } from '../../screens/guide/UserGuidePage';
+import { GuideTopicPage } from '../../screens/guide/GuideTopicPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -18,8 +20,8 @@ export const appPages: PageTable<AppRoutes> = {
   '/cards_of_tag': placeholder,
   '/cards_of_project': placeholder,
   '/cloud_sync': placeholder,
-  '/user_guide': placeholder,
-  '/user_guide/:topicId': placeholder,
+  '/user_guide': UserGuidePage,
+  '/user_guide/:topicId': GuideTopicPage,
   '/search': placeholder,
   '/trash': TrashPage,
   '/stats': placeholder,

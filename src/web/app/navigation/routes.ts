@@ -9,6 +9,8 @@ import { cardViewSources } from '../../screens/cardView/cardViewSources';
 import { tr } from '../look/look';
 import { AppPageFeedback } from '../overlays/appPageFeedback';
 import { TrashClient } from '../../store/trashClient';
+import { UserGuideController } from '../../screens/guide/userGuideController';
+import { currentGuidePlatform } from '../../screens/guide/guideNavigation';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -89,7 +91,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   '/cards_of_tag': textRoute('/cards_of_tag', 'name'),
   '/cards_of_project': textRoute('/cards_of_project', 'id'),
   '/cloud_sync': bare,
-  '/user_guide': bare,
+  '/user_guide': { openFromUrl: true, binding: (scope) => scope.lazyPut(UserGuideController, () => new UserGuideController(currentGuidePlatform())) },
   '/user_guide/:topicId': {
     toUrl: (args) => ({ path: GUIDE_TOPIC_PREFIX + encodeURIComponent(args.topicId) }),
     fromUrl: (path) => {
