@@ -28,17 +28,15 @@ interface FlingFigures {
   rulesAfter: number;
 }
 
-/** Loads the home page and waits until the whole list is in: the scroller is as tall as all its rows. */
+/** Loads the home page and waits until the whole list is in the grid. */
 async function openFullHomeList(page: Page, url: string, reload: boolean): Promise<void> {
   if (reload) await page.reload();
   else await page.goto(url);
   await page.locator('[data-testid="home-card"]').first().waitFor({ timeout: 120_000 });
   await page.waitForFunction(
     (cards) => {
-      const row = document.querySelector<HTMLElement>('[data-testid="home-card"]');
-      let scroller = row?.parentElement ?? null;
-      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
-      return row !== null && scroller !== null && scroller.scrollHeight >= cards * row.offsetHeight;
+      const grid = document.querySelector<HTMLElement>('[data-testid="home-grid"]');
+      return grid?.dataset.loaded === 'true' && Number(grid.dataset.cards) >= cards;
     },
     CARDS,
     { timeout: 120_000, polling: 250 },

@@ -78,13 +78,15 @@ test('the home list paints the newest cards before the list is whole, and holds 
     await expect(rows.first()).toContainText('Bulk card 0');
     await expect(rows.nth(1)).toContainText('Bulk card 1');
     await expect.poll(() => list.held()).toBeGreaterThan(0);
-    // The list scrolls in the page's last box (the search bar floats over it and comes first).
-    const listHeight = () => page.getByTestId('home-page').evaluate((home) => home.lastElementChild!.scrollHeight);
-    const before = await listHeight();
+    const grid = page.getByTestId('home-grid');
+    const shown = async () => Number(await grid.getAttribute('data-cards'));
+    expect(await shown()).toBeLessThan(count);
+    await expect(grid).toHaveAttribute('data-loaded', 'false');
 
     list.release();
-    // Every card takes its row: the list grows to hold the 5,002 cards.
-    await expect.poll(listHeight).toBeGreaterThan(before * 10);
+    // Every card takes its place: the grid holds the 5,002 cards.
+    await expect.poll(shown).toBe(count + 2);
+    await expect(grid).toHaveAttribute('data-loaded', 'true');
     await expect(rows.first()).toContainText('Bulk card 0');
   } finally {
     await host.stop();

@@ -82,18 +82,10 @@ test.describe('the home list', () => {
       await page.goto(host.url);
       const row = page.getByTestId('home-card');
       await expect(row.first()).toBeVisible();
-      // Every card is in the list once the scroller is as tall as all their rows.
-      await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const first = document.querySelector<HTMLElement>('[data-testid="home-card"]')!;
-            let scroller = first.parentElement!;
-            while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
-            return Math.round(scroller.scrollHeight / first.offsetHeight);
-          }),
-          { timeout: 20_000 },
-        )
-        .toBeGreaterThanOrEqual(CARDS);
+      // Every card is in the grid once the whole list has come.
+      const grid = page.getByTestId('home-grid');
+      await expect(grid).toHaveAttribute('data-loaded', 'true', { timeout: 20_000 });
+      expect(Number(await grid.getAttribute('data-cards'))).toBeGreaterThanOrEqual(CARDS);
 
       const run = await scrollThrough(page, '[data-testid="home-card"]');
       expect(run.rowsSeen).toBeGreaterThan(POSITIONS * 5);

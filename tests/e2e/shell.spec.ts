@@ -119,13 +119,15 @@ test('on the home page Control+K opens the search bar and Escape closes it, unle
   await expect(page.getByTestId('home-page')).toBeVisible();
 });
 
-test('on the home page the search field comes first in tab order, before the cards', async ({ page, host }) => {
+test('on the home page the search bar comes first in tab order, before the cards', async ({ page, host }) => {
   await openApp(page, host);
   await expect(page.getByTestId('home-card').first()).toBeVisible();
   await page.keyboard.press('Tab');
+  await expect(page.getByTestId('home-drawer-button')).toBeFocused();
+  await page.keyboard.press('Tab');
   await expect(page.getByPlaceholder('Search Quillorb')).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(page.getByTestId('home-card').first()).toBeFocused();
+  await expect(page.getByTestId('home-card').first().locator('.card-tile [tabindex="0"]').first()).toBeFocused();
 });
 
 test('Escape goes back from a page; Shift+Escape does not', async ({ page, host }) => {

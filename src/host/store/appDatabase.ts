@@ -135,6 +135,8 @@ export class AppDatabase implements SchemaTables {
       mkdirSync(dirname(path), { recursive: true });
     }
     const handle = new Database(path);
+    // SQLite's lower() and LIKE fold ASCII letters only; names in every script compare through this.
+    handle.function('unicode_lower', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : text));
     // Statements of the opening sequence run on this handle without re-entering the open.
     this.handle = handle;
     try {

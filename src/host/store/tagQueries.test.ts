@@ -40,6 +40,16 @@ describe('searchTagsByName', () => {
     expect(names(searchTagsByName(db, pattern, excluded).get())).toEqual(expected);
   });
 
+  it.each([
+    ['a lower-case query finds a capital in any script', '%är%', ['Ärger', 'ärgerlich']],
+    ['a capital query finds lower case', '%ÄR%', ['Ärger', 'ärgerlich']],
+    ['Cyrillic and Greek fold too', '%Дом%', ['дом']],
+    ['Chinese matches as it is', '%学习%', ['学习计划']],
+  ])('%s', (_, pattern, expected) => {
+    const db = withTags('Ärger', 'ärgerlich', 'arg', 'дом', '学习计划');
+    expect(names(searchTagsByName(db, pattern, []).get()).sort()).toEqual([...expected].sort());
+  });
+
   it('gives at most the 50 most recently touched matches', () => {
     const db = withTags(...Array.from({ length: 60 }, (_, i) => `tag${String(i).padStart(2, '0')}`));
     const found = names(searchTagsByName(db, '%tag%', []).get());

@@ -57,12 +57,13 @@ const tagSearchRowReader: RowReaderFactory<TagSearchRow> = (columns) => {
 
 /**
  * Up to 50 tags whose name matches the LIKE pattern, newest first, leaving out the given
- * names. The pattern is bound as it is: "%" and "_" in it are wildcards.
+ * names. The pattern is bound as it is: "%" and "_" in it are wildcards. Both sides are
+ * lower-cased first, so case is ignored in every script, not only for ASCII letters.
  */
 export function searchTagsByName(db: AppDatabase, pattern: string, excludedNames: readonly string[]): NamedQuery<TagSearchRow> {
   return new NamedQuery(
     db,
-    'SELECT id, name FROM tag_rows WHERE name LIKE ?1 AND name NOT IN (' +
+    'SELECT id, name FROM tag_rows WHERE unicode_lower(name) LIKE unicode_lower(?1) AND name NOT IN (' +
       expandQueryVariables(2, excludedNames.length) +
       ') ORDER BY updated_at DESC LIMIT 50',
     [pattern, ...excludedNames],

@@ -1,5 +1,5 @@
 import type { AppRoutes } from './appNavigator';
-import { HomePlaceholder } from '../../screens/home/HomePlaceholder';
+import { HomeShell } from '../../screens/home/HomeShell';
 import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
@@ -12,7 +12,7 @@ const placeholder = RoutePlaceholder;
 
 /** The page component of every route. */
 export const appPages: PageTable<AppRoutes> = {
-  '/': HomePlaceholder,
+  '/': HomeShell,
   '/edit_card': placeholder,
   '/card_view': CardViewPage,
   '/card_map': placeholder,

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable, type IObservableValue, observableRef } from 'mobx';
-import { ScrollController } from '../../widgets/scrollController';
+import { CardScrollController } from '../../widgets/cards/cardScrollController';
 import type { KeyValueReader, KeyValueWriter } from '../../../core/settings/keyValue';
 import { GuideIntroStore } from '../../guide/guideIntroStore';
 import { SearchBarController } from '../search/searchBarController';
+import { appRegistry } from '../../app/shell/registry';
+import { AppNavigator } from '../../app/navigation/appNavigator';
 
 /**
  * What the home page shares with the rest of the app, for the whole run: the card grid's scroll position,
@@ -10,7 +12,7 @@ import { SearchBarController } from '../search/searchBarController';
  * keys read for the search shortcut and Escape).
  */
 export class HomeController {
-  readonly scrollController = new ScrollController();
+  readonly scrollController = new CardScrollController();
   readonly searchBarController = new SearchBarController();
   readonly guideIntroStore: GuideIntroStore;
   guideIntroVisible = false;
@@ -27,7 +29,6 @@ export class HomeController {
   }
 
   onClose(): void {
-    this.scrollController.dispose();
     this.searchBarController.detach();
   }
 
@@ -42,5 +43,11 @@ export class HomeController {
   async dismissGuideIntro(): Promise<void> {
     await this.guideIntroStore.dismissGuideIntroFlag();
     this.setGuideIntroVisible(false);
+  }
+
+  /** The intro card's tap: the dismissal is stored first, then the guide opens on creating cards. */
+  async openGuideFromIntro(): Promise<void> {
+    await this.dismissGuideIntro();
+    void appRegistry().find(AppNavigator).push('/user_guide/:topicId', { topicId: 'create' });
   }
 }

@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { applySystemUiStyle } from '../../app/look/systemUiStyle';
+import { usePageEntry } from '../../app/navigation/NavigatorView';
+import { themeRefreshCounter } from '../../settings/themeRefresh';
+import { init as initSyncService } from '../../sync/syncService';
+import { HomeSearchBar } from '../search/HomeSearchBar';
+import { SettingsPage } from '../settings/SettingsPage';
+import { runHomeAfterFrameChecks } from './homeAfterFrame';
+import { HomeController } from './homeController';
+import { HomeGrid } from './HomeGrid';
+import type { HomeTabProps } from './homeTabs';
+
+/** The first tab: every card in a grid under the floating search bar, with the settings drawer. */
+export const HomePage = observer(function HomePage({ shell }: HomeTabProps) {
+  const entry = usePageEntry();
+  const home = entry.scope.find(HomeController);
+
+  useEffect(() => {
+    applySystemUiStyle({ current: true });
+    void initSyncService();
+  }, []);
+  // After each frame that follows a build.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => runHomeAfterFrameChecks());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  // A change of theme mode gives a fresh bar: an open one closes and its query starts again from empty.
+  const barKey = String(themeRefreshCounter.get());
+  return (
+    <Box data-testid="home-page" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+      {/* First in the page, so Tab reaches the search field before the grid it floats over. */}
+      <HomeSearchBar key={barKey} controller={home.searchBarController} standalone={false} onOpenDrawer={() => shell.openDrawer()} />
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <HomeGrid home={home} />
+      </Box>
+      <Drawer anchor="left" open={shell.drawerOpen} onClose={() => shell.closeDrawer()}>
+        <SettingsPage onClose={() => shell.closeDrawer()} />
+      </Drawer>
+    </Box>
+  );
+});

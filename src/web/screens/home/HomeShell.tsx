@@ -1,0 +1,59 @@
+import Box from '@mui/material/Box';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { usePageEntry } from '../../app/navigation/NavigatorView';
+import { openEditCard } from '../../app/navigation/pageOpeners';
+import { HomeBottomBar } from './HomeBottomBar';
+import { HomeController } from './homeController';
+import { HomeShellState } from './homeShellState';
+import { homeTabs } from './homeTabs';
+
+/**
+ * A tab of the stack. Every tab stays mounted, so each keeps its scroll position and state while another
+ * is shown (and the home grid can be sent to its top from another tab); the hidden ones are inert.
+ */
+function TabSlot({ id, active, children }: { id: string; active: boolean; children: ReactNode }) {
+  return (
+    <div
+      data-testid={`home-tab-page-${id}`}
+      data-active={active ? 'true' : 'false'}
+      inert={!active}
+      aria-hidden={!active}
+      style={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** "/": the four tabs over the bottom bar with the "Add" button at its centre. */
+export const HomeShell = observer(function HomeShell() {
+  const entry = usePageEntry();
+  const home = entry.scope.find(HomeController);
+  const [shell] = useState(() => {
+    // The tabs' controllers are registered once, when the shell is made, and stay.
+    for (const tab of homeTabs) tab.register?.(entry.scope);
+    return new HomeShellState();
+  });
+  // The global keys switch tabs through the holder the shell hands over.
+  useLayoutEffect(() => home.setTabIndexHolder(shell.tabIndex));
+  const current = shell.tabIndex.get();
+
+  const onAdd = async () => {
+    // A saved card sends the home grid to its top, whichever tab is current.
+    if ((await openEditCard()) === true) home.scrollController.jumpToTop();
+  };
+
+  return (
+    <Box data-testid="home-shell" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+        {homeTabs.map((tab, index) => (
+          <TabSlot key={tab.id} id={tab.id} active={index === current}>
+            <tab.Page shell={shell} active={index === current} />
+          </TabSlot>
+        ))}
+      </Box>
+      <HomeBottomBar tabs={homeTabs} shell={shell} onAdd={() => void onAdd()} />
+    </Box>
+  );
+});

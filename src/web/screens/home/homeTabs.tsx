@@ -1,0 +1,38 @@
+import FolderCopyOutlined from '@mui/icons-material/FolderCopyOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import SurfingOutlined from '@mui/icons-material/SurfingOutlined';
+import type { ComponentType, ReactNode } from 'react';
+import type { TextKey } from '../../../core/app/i18n';
+import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
+import { TagIcon } from '../../widgets/cards';
+import { HomePage } from './HomePage';
+import type { HomeShellState } from './homeShellState';
+import { TabPlaceholder } from './TabPlaceholder';
+
+/** What the shell hands each tab's page. */
+export interface HomeTabProps {
+  shell: HomeShellState;
+  /** Whether this tab is the one shown. */
+  active: boolean;
+}
+
+export interface HomeTab {
+  id: 'home' | 'surfing' | 'tags' | 'projects';
+  /** The icon's accessible name; the bar shows icons only. */
+  label: TextKey;
+  icon: ReactNode;
+  Page: ComponentType<HomeTabProps>;
+  /**
+   * Registers the tab's controller (unless one is registered) when the shell is made; it stays for the
+   * life of the shell.
+   */
+  register?: (registry: ServiceRegistry) => void;
+}
+
+/** The shell's four tabs in their order: two left of the add button, two right of it. */
+export const homeTabs: readonly HomeTab[] = [
+  { id: 'home', label: 'Home', icon: <HomeOutlined />, Page: HomePage },
+  { id: 'surfing', label: 'Surfing', icon: <SurfingOutlined />, Page: TabPlaceholder },
+  { id: 'tags', label: 'Tag', icon: <TagIcon size={24} />, Page: TabPlaceholder },
+  { id: 'projects', label: 'Projects', icon: <FolderCopyOutlined />, Page: TabPlaceholder },
+];
