@@ -126,6 +126,11 @@ test('on the home page the search bar comes first in tab order, before the cards
   await expect(page.getByTestId('home-drawer-button')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByPlaceholder('Search Quillorb')).toBeFocused();
+  // The quick-start banner heads the grid, before the first card.
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('guide-intro-open')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('guide-intro-dismiss')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('home-card').first().locator('.card-tile [tabindex="0"]').first()).toBeFocused();
 });
@@ -188,8 +193,9 @@ const routeUrls: [string, string, string][] = [
   ['/trash', '/trash', 'Trash(0)'],
   ['/stats', '/stats', 'Statistics'],
   ['/privacy_policy', '/privacy_policy', 'User Agreement and Privacy Policy'],
-  ['/privacy', '/privacy', 'Privacy Policy'],
-  ['/user_agreement', '/user_agreement', 'User Agreement'],
+  // The two web views have an app bar without a title.
+  ['/privacy', '/privacy', ''],
+  ['/user_agreement', '/user_agreement', ''],
   ['/card_box?id=c1', '/card_box', 'Explore cards'],
 ];
 
@@ -207,7 +213,7 @@ test('every route opens by its URL form without an error, and Back leads home', 
     await expect(topPage(page), url).toHaveAttribute('data-route', route);
     expect(page.url()).toBe(`${host.origin}${url}`);
     if (route === '/') continue;
-    await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+    if (title) await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
     await page.goBack();
     await expect(page, `back from ${url}`).toHaveURL(`${host.origin}/`);
   }

@@ -10,3 +10,8 @@ export const nutstoreAppPasswordHelpAddress = 'https://help.jianguoyun.com/?p=20
 /** The published legal pages that the consent dialog and the settings open in the in-app web view. */
 export const userAgreementAddress = 'https://quillorb.app/user-agreement.html';
 export const privacyPolicyAddress = 'https://quillorb.app/privacy-policy.html';
+
+/** Who publishes the app, as the built-in agreement names them. */
+export const publisherName = 'The Quillorb developers';
+export const publisherWebsite = 'https://quillorb.app';
+export const publisherEmail = 'support@quillorb.app';

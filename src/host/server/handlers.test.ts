@@ -3,6 +3,7 @@ import { metaCardMethods } from '../../core/wire/cardsApi';
 import type { HostApi } from '../../core/wire/hostApi';
 import { projectsMethods } from '../../core/wire/projectsApi';
 import { trashMethods } from '../../core/wire/trashApi';
+import { privacyMethods } from '../../core/wire/privacyApi';
 import { until } from '../../core/testing/until';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
@@ -18,8 +19,8 @@ function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): Ho
     { setKeyValue: write('set'), removeKeyValue: write('remove') },
     { subscribe: async () => void log.push('read'), unsubscribe: async () => {} },
     { jobStatus: async () => null },
-    // The card store's methods play no part here.
-    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods }).map((name) => [name, async () => undefined])),
+    // The card store's and the consent's methods play no part here.
+    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...privacyMethods }).map((name) => [name, async () => undefined])),
   ) as unknown as HostApi;
 }
 

@@ -31,6 +31,7 @@ import { KeyValueStore } from '../keyValue/keyValueStore';
 import { createHostLogger, type HostLogger } from '../logging/logger';
 import { NoticeBoard } from '../wire/notices';
 import { openSecretStore, type KeyringAccess } from '../secrets/secretStore';
+import { PrivacyConsentRun } from '../../settings/privacyHandlers';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -55,6 +56,8 @@ export interface StartHostOptions {
   keyring?: KeyringAccess | null;
   /** How long stopping waits for sockets and queued writes before it closes the database regardless. */
   stopDeadlineMs?: number;
+  /** What closing the app from the tab does; by default the host stops itself. */
+  onExitRequested?: () => void;
 }
 
 export interface RunningHost {
@@ -124,7 +127,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       target: () => connections?.activePush() ?? null,
       onFailure: (what, error) => logger.error({ err: error, job: what }, 'A job failed'),
     });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects };
+    let stopSelf: () => void = () => {};
+    const requestExit = () => (options.onExitRequested ?? stopSelf)();
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects, privacyConsent: new PrivacyConsentRun(), requestExit };
     const platform = options.platform ?? defaultPlatformProfile;
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
@@ -151,7 +156,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     const openFeed = cardFeed;
     const openTracker = tracker;
     let stopping: Promise<void> | null = null;
-    return {
+    const host: RunningHost = {
       url: `http://${formatHost(address === '0.0.0.0' || address === '::' ? DEFAULT_ADDRESS : address)}:${running.port}/#token=${token}`,
       port: running.port,
       services,
@@ -174,6 +179,8 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
           await claim.release();
         })()),
     };
+    stopSelf = () => void host.stop();
+    return host;
   } catch (error) {
     await server?.close().catch(() => {});
     cardFeed?.close();

@@ -16,6 +16,7 @@ import type { HostLogger } from '../logging/logger';
 import type { NoticeBoard } from './notices';
 import type { SecretStore } from '../secrets/secretStore';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
+import { privacyHandlers, type PrivacyConsentRun } from '../../settings/privacyHandlers';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -39,6 +40,10 @@ export interface HostServices {
   cardFeed: AllCardsFeed;
   trash: TrashService;
   projects: ProjectService;
+  /** Whether this run has asked for privacy consent. */
+  privacyConsent: PrivacyConsentRun;
+  /** Closes the app (the host stops); asked for by the tab. */
+  requestExit: () => void;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -60,6 +65,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     metaCardHandlers(services.cards),
     trashHandlers(services.trash),
     projectHandlers(services.projects),
+    privacyHandlers(services.privacyConsent, services.keyValues, services.requestExit),
   );
 
   return {

@@ -6,6 +6,8 @@ import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
 import { UserGuidePage } from '../../screens/guide/UserGuidePage';
 import { GuideTopicPage } from '../../screens/guide/GuideTopicPage';
+import { AgreementTextPage } from '../../screens/privacy/AgreementTextPage';
+import { PrivacyPolicyPage, UserAgreementPage } from '../../screens/privacy/LegalWebPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -25,9 +27,9 @@ export const appPages: PageTable<AppRoutes> = {
   '/search': placeholder,
   '/trash': TrashPage,
   '/stats': placeholder,
-  '/privacy_policy': placeholder,
-  '/privacy': placeholder,
-  '/user_agreement': placeholder,
+  '/privacy_policy': AgreementTextPage,
+  '/privacy': PrivacyPolicyPage,
+  '/user_agreement': UserAgreementPage,
   '/card_box': placeholder,
   '/card_order': placeholder,
   '/widget_settings': placeholder,

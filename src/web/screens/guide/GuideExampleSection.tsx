@@ -233,7 +233,7 @@ function SampleTag({ textKey }: { textKey: string }) {
 function SyntaxExample({ syntaxKey, result }: { syntaxKey: string; result: GuideSyntaxResult }) {
   const syntax = trText(syntaxKey);
   return (
-    <Box sx={{ alignSelf: 'stretch' }}>
+    <Box sx={{ alignSelf: 'stretch', mb: 1 }}>
       <GuideSyntaxResultPair
         left={
           <Pane title={tr('guide.label.syntax')}>

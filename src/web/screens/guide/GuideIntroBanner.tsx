@@ -9,7 +9,6 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/look/look';
 import type { HomeController } from '../home/homeController';
-import { openUserGuide } from './guideNavigation';
 
 /** The quick-start card at the head of the home list: a tap opens the first lesson, the cross hides it. */
 export function GuideIntroBanner({ onOpen, onDismiss }: { onOpen: () => void; onDismiss: () => void }) {
@@ -35,14 +34,8 @@ export function GuideIntroBanner({ onOpen, onDismiss }: { onOpen: () => void; on
   );
 }
 
-/** Stores the dismissal, then opens the first lesson. */
-export async function openGuideFromIntro(home: HomeController): Promise<void> {
-  await home.dismissGuideIntro();
-  openUserGuide('create');
-}
-
 /** The banner as the home page shows it: while the home controller says it is visible. */
 export const HomeGuideIntro = observer(function HomeGuideIntro({ home }: { home: HomeController }) {
   if (!home.guideIntroVisible) return null;
-  return <GuideIntroBanner onOpen={() => void openGuideFromIntro(home)} onDismiss={() => void home.dismissGuideIntro()} />;
+  return <GuideIntroBanner onOpen={() => void home.openGuideFromIntro()} onDismiss={() => void home.dismissGuideIntro()} />;
 });

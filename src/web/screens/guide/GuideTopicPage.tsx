@@ -87,7 +87,7 @@ function TopicView({ resolved, platform, fromDirectory, expandDetails }: { resol
         <Typography variant="overline" color="text.secondary" component="p" sx={{ mt: 2, lineHeight: 1.6 }}>
           {trText(guideCategoryLabelKey(resolved.topic.category))}
         </Typography>
-        <Typography variant="h5" component="h1" sx={{ mb: 1 }}>
+        <Typography variant="h5" component="p" sx={{ mb: 1 }}>
           {trText(resolved.titleKey)}
         </Typography>
         <GuideText>{trText(resolved.summaryKey)}</GuideText>
