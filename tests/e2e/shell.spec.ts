@@ -89,7 +89,7 @@ test('Control+K and Meta+K open the search page from a page other than home; on 
   await expect(topPage(page)).toHaveAttribute('data-route', '/trash');
   await page.keyboard.press('Control+K');
   await expect(page).toHaveURL(`${host.origin}/search`);
-  await expect(topPage(page).getByRole('heading', { name: 'Search Quillorb' })).toBeVisible();
+  await expect(topPage(page).getByTestId('home-search-bar')).toHaveAttribute('data-open', 'true');
   await page.keyboard.press('Control+K');
   await page.keyboard.press('Meta+K');
   await expect(page.locator('.navigator-page')).toHaveCount(3);
@@ -126,7 +126,9 @@ test('on the home page the search bar comes first in tab order, before the cards
   await expect(page.getByTestId('home-drawer-button')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByPlaceholder('Search Quillorb')).toBeFocused();
-  // The quick-start banner heads the grid, before the first card.
+  // The open bar's own button, then the quick-start banner that heads the grid, then the first card.
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('search-bar-close')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('guide-intro-open')).toBeFocused();
   await page.keyboard.press('Tab');
@@ -213,7 +215,9 @@ test('every route opens by its URL form without an error, and Back leads home', 
     await expect(topPage(page), url).toHaveAttribute('data-route', route);
     expect(page.url()).toBe(`${host.origin}${url}`);
     if (route === '/') continue;
-    if (title) await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+    // The search page shows its bar alone, opened on the query of its address.
+    if (route === '/search') await expect(topPage(page).getByPlaceholder(title)).toHaveValue('idea');
+    else if (title) await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
     await page.goBack();
     await expect(page, `back from ${url}`).toHaveURL(`${host.origin}/`);
   }

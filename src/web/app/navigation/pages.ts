@@ -8,6 +8,7 @@ import { UserGuidePage } from '../../screens/guide/UserGuidePage';
 import { GuideTopicPage } from '../../screens/guide/GuideTopicPage';
 import { AgreementTextPage } from '../../screens/privacy/AgreementTextPage';
 import { PrivacyPolicyPage, UserAgreementPage } from '../../screens/privacy/LegalWebPage';
+import { SearchPage } from '../../screens/search/SearchPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -24,7 +25,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/cloud_sync': placeholder,
   '/user_guide': UserGuidePage,
   '/user_guide/:topicId': GuideTopicPage,
-  '/search': placeholder,
+  '/search': SearchPage,
   '/trash': TrashPage,
   '/stats': placeholder,
   '/privacy_policy': AgreementTextPage,

@@ -37,7 +37,15 @@ export const HomePage = observer(function HomePage({ shell }: HomeTabProps) {
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <HomeGrid home={home} />
       </Box>
-      <Drawer anchor="left" open={shell.drawerOpen} onClose={() => shell.closeDrawer()}>
+      {/* Inside the page, not over the whole window: the shell's tabs stay within reach while it is open. */}
+      <Drawer
+        anchor="left"
+        open={shell.drawerOpen}
+        onClose={() => shell.closeDrawer()}
+        disablePortal
+        disableEnforceFocus
+        sx={{ position: 'absolute', '& .MuiBackdrop-root, & .MuiDrawer-paper': { position: 'absolute' } }}
+      >
         <SettingsPage onClose={() => shell.closeDrawer()} />
       </Drawer>
     </Box>

@@ -99,6 +99,7 @@ const fixture = {
   setCardTitleLines,
   storedTitleLines: () => app.keyValues.getValue('card_title_lines'),
   push: (name: string, args?: unknown) => void app.navigator.push(name as never, args as never),
+  pop: (result?: unknown) => app.navigator.pop(result),
 };
 (window as unknown as { shellFixture: typeof fixture }).shellFixture = fixture;
 

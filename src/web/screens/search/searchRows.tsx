@@ -1,0 +1,73 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { buildExcerpt, tagExcerpt } from '../../../core/screens/search/searchExcerpts';
+import type { MetaCard } from '../../../core/store/metaCard';
+import { useCardWidgetEnvironment } from '../../widgets/cards';
+import { textRole } from '../../widgets/cards/textStyles';
+import { ExcerptText, SEARCH_HIT_COLOR } from './ExcerptText';
+
+const TAG_MARK_COLOR = '#4CAF50';
+
+/** A compact row of a search panel; the highlighted one is tinted and kept in view. */
+export function SearchRow({ highlighted, onClick, testId, children }: { highlighted: boolean; onClick: () => void; testId: string; children: ReactNode }) {
+  const theme = useTheme();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (highlighted) ref.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [highlighted]);
+  return (
+    <ListItemButton
+      ref={ref}
+      dense
+      data-testid={testId}
+      data-highlighted={highlighted ? 'true' : 'false'}
+      onClick={onClick}
+      // Focus stays in the search field: the keys walk the rows from there.
+      tabIndex={-1}
+      sx={{ display: 'block', py: 0.5, bgcolor: highlighted ? alpha(theme.palette.primary.main, 0.2) : undefined, '&:hover': highlighted ? { bgcolor: alpha(theme.palette.primary.main, 0.2) } : {} }}
+    >
+      {children}
+    </ListItemButton>
+  );
+}
+
+/** A card hit: the excerpt of its title, and of its content when it has one. */
+export function CardSearchResult({ query, card, highlighted, onClick }: { query: string; card: MetaCard; highlighted: boolean; onClick: () => void }) {
+  const theme = useTheme();
+  const env = useCardWidgetEnvironment();
+  const small = textRole(theme, 'bodySmall');
+  const titleStyle = env.platform.isMobile ? { ...small, fontWeight: 700 } : textRole(theme, 'bodyMedium');
+  return (
+    <SearchRow highlighted={highlighted} onClick={onClick} testId="search-card-result">
+      <ExcerptText excerpt={buildExcerpt(card.title, query)} style={{ ...titleStyle, color: theme.palette.text.primary }} testId="search-result-title" />
+      {card.content !== '' && (
+        <ExcerptText excerpt={buildExcerpt(card.content, query)} style={{ ...small, color: theme.palette.text.secondary }} testId="search-result-content" />
+      )}
+    </SearchRow>
+  );
+}
+
+/** A tag hit: "# " and the name around the match, or the bare name where it does not hold the query. */
+export function TagSearchResult({ query, name, highlighted, onClick }: { query: string; name: string; highlighted: boolean; onClick: () => void }) {
+  const theme = useTheme();
+  const found = tagExcerpt(name, query);
+  return (
+    <SearchRow highlighted={highlighted} onClick={onClick} testId="search-tag-result">
+      <div style={{ ...textRole(theme, 'bodySmall'), fontWeight: 700, color: theme.palette.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {found ? (
+          <>
+            <span style={{ color: TAG_MARK_COLOR }}># </span>
+            {found.before}
+            <span className="search-hit" style={{ color: SEARCH_HIT_COLOR }}>
+              {found.match}
+            </span>
+            {found.after}
+          </>
+        ) : (
+          name
+        )}
+      </div>
+    </SearchRow>
+  );
+}

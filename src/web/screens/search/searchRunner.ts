@@ -1,0 +1,47 @@
+import { CardSearchIndex } from '../../../core/screens/search/cardSearch';
+import { cardItem, tagItem, type SearchItem } from '../../../core/screens/search/searchItem';
+import { isMultiTermQuery } from '../../../core/screens/search/searchTerms';
+import type { MetaCard } from '../../../core/store/metaCard';
+import { appKeyValues } from '../../app/connection/keyValueMirror';
+import { openCardsOfTag } from '../../app/navigation/pageOpeners';
+import { CardSourceToken } from '../../app/shell/cardSource';
+import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
+import { MetaCardServiceProxy } from '../../store/metaCardServiceProxy';
+import type { SearchBarDeps } from './searchBarModel';
+
+export interface SearchSources {
+  /** Every card, newest first. */
+  cards(): readonly MetaCard[];
+  /** Up to 50 tag names holding the keyword, newest first. */
+  searchTagNames(keyword: string): Promise<string[]>;
+}
+
+// One for the app, so the cards' lower-cased texts are kept across bars and pages.
+const cardIndex = new CardSearchIndex();
+
+/** The whole search of one query: matching tags (none for several terms) and then the cards, ranked. */
+export async function runSearch(query: string, sources: SearchSources): Promise<SearchItem[]> {
+  const cards = cardIndex.search(sources.cards(), query);
+  const tags = isMultiTermQuery(query) ? [] : await sources.searchTagNames(query.toLowerCase());
+  return [...tags.map(tagItem), ...cards.map(cardItem)];
+}
+
+/** What a search bar of the app reaches: the card cache, the tag search on the host, the stored history. */
+export function appSearchDeps(registry: ServiceRegistry): SearchBarDeps {
+  const source = registry.tryFind(CardSourceToken);
+  const service = registry.tryFind(MetaCardServiceProxy);
+  return {
+    runSearch: (query) =>
+      runSearch(query, {
+        cards: () => source?.allCards() ?? [],
+        searchTagNames: (keyword) => service?.searchTagNames(keyword) ?? Promise.resolve([]),
+      }),
+    // A tag opens its cards; a card opens by its title, as the host finds it now.
+    openItem: (item) => {
+      if (item.tag !== undefined) void openCardsOfTag(item.tag);
+      else void service?.openCardByTitle(item.card.title);
+    },
+    history: appKeyValues(),
+    cardsLoaded: () => source?.loaded() ?? true,
+  };
+}
