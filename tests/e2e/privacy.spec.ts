@@ -40,6 +40,7 @@ test('consent is asked once per run: a tap outside does nothing, a legal page op
     await expect(dialog).toBeHidden();
     await page.goBack();
     await expect(dialog).toBeVisible();
+    await expect(dialog).toBeFocused();
     await dialog.getByTestId('privacy-consent-privacy').click();
     await expect(topPage(page).frameLocator('iframe').getByRole('heading')).toHaveText('Published privacy policy');
     await page.goBack();

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HostConnection } from '../../app/connection/hostConnection';
 import { appKeyValues } from '../../app/connection/keyValueMirror';
 import { AppNavigator } from '../../app/navigation/appNavigator';
@@ -54,12 +54,20 @@ export const PrivacyConsentDialog = observer(function PrivacyConsentDialog() {
   }, []);
   const onTop = navigator?.top === entry;
   const open = (consent?.open ?? false) && container !== null;
+  const dialogRef = useRef<HTMLDivElement>(null);
+  const wasOnTop = useRef(onTop);
+  // Back from a legal page: the keys go to the dialog again.
+  useEffect(() => {
+    if (onTop && !wasOnTop.current) dialogRef.current?.querySelector<HTMLElement>('[role="dialog"]')?.focus();
+    wasOnTop.current = onTop;
+  }, [onTop]);
   return (
     <>
       <span ref={anchor} hidden />
       {consent && open && (
         <Dialog
           open
+          ref={dialogRef}
           container={container}
           // While a legal page covers it, the focus belongs to that page.
           disableEnforceFocus={!onTop}
