@@ -84,6 +84,8 @@ async function run(command: Extract<ReturnType<typeof parseCommandLine>, { kind:
     address: command.address,
     platform: command.platform,
     logger,
+    // Closing the app from the tab ends the process as Ctrl+C does.
+    onExitRequested: () => stop(0),
   }).then((started) => {
     host = started;
     if (stopCode !== null) return stopHost(started, stopCode);

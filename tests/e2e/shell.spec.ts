@@ -126,9 +126,13 @@ test('on the home page the search bar comes first in tab order, before the cards
   await expect(page.getByTestId('home-drawer-button')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByPlaceholder('Search Quillorb')).toBeFocused();
-  // The open bar's own button, then the first card.
+  // The open bar's own button, then the quick-start banner that heads the grid, then the first card.
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('search-bar-close')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('guide-intro-open')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('guide-intro-dismiss')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByTestId('home-card').first().locator('.card-tile [tabindex="0"]').first()).toBeFocused();
 });
@@ -191,8 +195,9 @@ const routeUrls: [string, string, string][] = [
   ['/trash', '/trash', 'Trash(0)'],
   ['/stats', '/stats', 'Statistics'],
   ['/privacy_policy', '/privacy_policy', 'User Agreement and Privacy Policy'],
-  ['/privacy', '/privacy', 'Privacy Policy'],
-  ['/user_agreement', '/user_agreement', 'User Agreement'],
+  // The two web views have an app bar without a title.
+  ['/privacy', '/privacy', ''],
+  ['/user_agreement', '/user_agreement', ''],
   ['/card_box?id=c1', '/card_box', 'Explore cards'],
 ];
 
@@ -212,7 +217,7 @@ test('every route opens by its URL form without an error, and Back leads home', 
     if (route === '/') continue;
     // The search page shows its bar alone, opened on the query of its address.
     if (route === '/search') await expect(topPage(page).getByPlaceholder(title)).toHaveValue('idea');
-    else await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+    else if (title) await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
     await page.goBack();
     await expect(page, `back from ${url}`).toHaveURL(`${host.origin}/`);
   }

@@ -10,6 +10,7 @@ import { projectServiceMethods, type ProjectServiceApi } from './projectServiceA
 import { backupMethods, type BackupApi } from './backupApi';
 import { linksMethods, type LinksApi } from './linksApi';
 import { syncMethods, type SyncApi } from './syncApi';
+import { privacyMethods, type PrivacyApi } from './privacyApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -20,7 +21,7 @@ import { syncMethods, type SyncApi } from './syncApi';
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -34,6 +35,7 @@ export const hostMethods = {
   ...backupMethods,
   ...linksMethods,
   ...syncMethods,
+  ...privacyMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

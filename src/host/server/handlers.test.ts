@@ -8,6 +8,7 @@ import { projectServiceMethods } from '../../core/wire/projectServiceApi';
 import { backupMethods } from '../../core/wire/backupApi';
 import { linksMethods } from '../../core/wire/linksApi';
 import { syncMethods } from '../../core/wire/syncApi';
+import { privacyMethods } from '../../core/wire/privacyApi';
 import { until } from '../../core/testing/until';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
@@ -23,8 +24,8 @@ function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): Ho
     { setKeyValue: write('set'), removeKeyValue: write('remove') },
     { subscribe: async () => void log.push('read'), unsubscribe: async () => {} },
     { jobStatus: async () => null },
-    // The card store's methods play no part here.
-    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...listPagesMethods, ...projectServiceMethods, ...backupMethods, ...linksMethods, ...syncMethods }).map((name) => [name, async () => undefined])),
+    // The services' own methods play no part here.
+    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...listPagesMethods, ...projectServiceMethods, ...backupMethods, ...linksMethods, ...syncMethods, ...privacyMethods }).map((name) => [name, async () => undefined])),
   ) as unknown as HostApi;
 }
 

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TOKEN_PROTOCOL_PREFIX } from '../../core/wire/protocol';
+import { privacyPolicyAddress, userAgreementAddress } from '../../core/settings/buildSettings';
 
 /**
  * The checks every request and every WebSocket upgrade passes before anything is read or written: the Host
@@ -71,7 +72,13 @@ export const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'none'",
   "frame-ancestors 'none'",
+  // The in-app web view shows the two published legal pages, and nothing else.
+  `frame-src ${legalPageOrigins().join(' ')}`,
 ].join('; ');
+
+function legalPageOrigins(): string[] {
+  return [...new Set([userAgreementAddress, privacyPolicyAddress].map((address) => new URL(address).origin))];
+}
 
 /** Set on every answer, refusals included. */
 export function setSecurityHeaders(response: ServerResponse): void {

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,15 +27,19 @@ export interface RunningTestHost {
 
 /**
  * Starts a real host on a temp data directory (or the given one) and a free port, and waits for its start
- * URL. `settings` become the data directory's settings file first. `stop` ends it; the temp directory is
- * removed unless it was handed in.
+ * URL. `settings` become the data directory's settings file first. The privacy consent counts as given
+ * (so its dialog stays away) unless `askConsent` is set or the settings name it. `stop` ends it; the temp
+ * directory is removed unless it was handed in.
  */
 export async function startTestHost(
-  options: { dataDir?: string; args?: string[]; env?: NodeJS.ProcessEnv; settings?: Record<string, unknown> } = {},
+  options: { dataDir?: string; args?: string[]; env?: NodeJS.ProcessEnv; settings?: Record<string, unknown>; askConsent?: boolean } = {},
 ): Promise<RunningTestHost> {
   const ownDir = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quillorb-e2e-'));
-  if (options.settings) writeFileSync(join(dataDir, 'settings.json'), JSON.stringify(options.settings));
+  const settingsFile = join(dataDir, 'settings.json');
+  const settings = options.settings ?? (existsSync(settingsFile) ? (JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, unknown>) : {});
+  const consent = options.askConsent || 'privacy_approve10' in settings ? {} : { privacy_approve10: '1' };
+  if (options.settings || Object.keys(consent).length > 0) writeFileSync(settingsFile, JSON.stringify({ ...settings, ...consent }));
   const child = spawn(process.execPath, ['--import', 'tsx', cli, '--data-dir', dataDir, '--port', '0', '--no-open', ...(options.args ?? [])], {
     cwd: repositoryRoot,
     env: { ...process.env, ...options.env },

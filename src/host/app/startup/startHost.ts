@@ -38,6 +38,7 @@ import { BackupRestore } from '../../sync/backupRestore';
 import { DownloadTickets } from '../../sync/downloadTickets';
 import { TempFiles } from '../../sync/tempFiles';
 import { createSyncServices } from '../../sync/syncServices';
+import { PrivacyConsentRun } from '../../settings/privacyHandlers';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -62,6 +63,8 @@ export interface StartHostOptions {
   keyring?: KeyringAccess | null;
   /** How long stopping waits for sockets and queued writes before it closes the database regardless. */
   stopDeadlineMs?: number;
+  /** What closing the app from the tab does; by default the host stops itself. */
+  onExitRequested?: () => void;
 }
 
 export interface RunningHost {
@@ -150,9 +153,11 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     });
     const backup = { temp, downloads, restore };
     const notices = new NoticeBoard();
+    let stopSelf: () => void = () => {};
+    const requestExit = () => (options.onExitRequested ?? stopSelf)();
     const platform = options.platform ?? defaultPlatformProfile;
     const sync = createSyncServices({ database, keyValues, secrets, restore, notices, logger, print, platform, env });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, tags, pins, backup, sync };
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, tags, pins, backup, sync, privacyConsent: new PrivacyConsentRun(), requestExit };
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
       logger,
@@ -180,7 +185,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     const openFeed = cardFeed;
     const openTracker = tracker;
     let stopping: Promise<void> | null = null;
-    return {
+    const host: RunningHost = {
       url: `http://${formatHost(address === '0.0.0.0' || address === '::' ? DEFAULT_ADDRESS : address)}:${running.port}/#token=${token}`,
       port: running.port,
       services,
@@ -205,6 +210,8 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
           await claim.release();
         })()),
     };
+    stopSelf = () => void host.stop();
+    return host;
   } catch (error) {
     await server?.close().catch(() => {});
     cardFeed?.close();

@@ -23,6 +23,7 @@ import type { TagService } from '../../store/tagService';
 import { backupHandlers, type BackupServices } from '../../sync/backupHandlers';
 import { linkHandlers } from './linkHandlers';
 import { backupAfterSave, syncHandlers, type SyncServices } from '../../sync/syncHandlers';
+import { privacyHandlers, type PrivacyConsentRun } from '../../settings/privacyHandlers';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -54,6 +55,10 @@ export interface HostServices {
   backup: BackupServices;
   /** Cloud backup: the sync engine and its back ends. */
   sync: SyncServices;
+  /** Whether this run has asked for privacy consent. */
+  privacyConsent: PrivacyConsentRun;
+  /** Closes the app (the host stops); asked for by the tab. */
+  requestExit: () => void;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -80,6 +85,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     backupHandlers(services),
     linkHandlers(services.database),
     syncHandlers(services),
+    privacyHandlers(services.privacyConsent, services.keyValues, services.requestExit),
   );
 
   return {

@@ -4,6 +4,10 @@ import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
+import { UserGuidePage } from '../../screens/guide/UserGuidePage';
+import { GuideTopicPage } from '../../screens/guide/GuideTopicPage';
+import { AgreementTextPage } from '../../screens/privacy/AgreementTextPage';
+import { PrivacyPolicyPage, UserAgreementPage } from '../../screens/privacy/LegalWebPage';
 import { SearchPage } from '../../screens/search/SearchPage';
 import { CardChildrenPage } from '../../screens/cardLists/CardChildrenPage';
 import { CardsOfTagPage } from '../../screens/cardLists/CardsOfTagPage';
@@ -22,14 +26,14 @@ export const appPages: PageTable<AppRoutes> = {
   '/cards_of_tag': CardsOfTagPage,
   '/cards_of_project': placeholder,
   '/cloud_sync': CloudSyncPage,
-  '/user_guide': placeholder,
-  '/user_guide/:topicId': placeholder,
+  '/user_guide': UserGuidePage,
+  '/user_guide/:topicId': GuideTopicPage,
   '/search': SearchPage,
   '/trash': TrashPage,
   '/stats': placeholder,
-  '/privacy_policy': placeholder,
-  '/privacy': placeholder,
-  '/user_agreement': placeholder,
+  '/privacy_policy': AgreementTextPage,
+  '/privacy': PrivacyPolicyPage,
+  '/user_agreement': UserAgreementPage,
   '/card_box': placeholder,
   '/card_order': placeholder,
   '/widget_settings': placeholder,

@@ -13,6 +13,8 @@ import { CardChildrenController } from '../../screens/cardLists/cardChildrenCont
 import { CardsOfTagController } from '../../screens/cardLists/cardsOfTagController';
 import { appCardListSources } from '../../screens/cardLists/cardListSources';
 import { cloudSyncBinding } from '../../screens/cloudSync/cloudSyncBinding';
+import { UserGuideController } from '../../screens/guide/userGuideController';
+import { currentGuidePlatform } from '../../screens/guide/guideNavigation';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -99,7 +101,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
   },
   '/cards_of_project': textRoute('/cards_of_project', 'id'),
   '/cloud_sync': { openFromUrl: true, binding: cloudSyncBinding },
-  '/user_guide': bare,
+  '/user_guide': { openFromUrl: true, binding: (scope) => scope.lazyPut(UserGuideController, () => new UserGuideController(currentGuidePlatform())) },
   '/user_guide/:topicId': {
     toUrl: (args) => ({ path: GUIDE_TOPIC_PREFIX + encodeURIComponent(args.topicId) }),
     fromUrl: (path) => {
