@@ -1,0 +1,68 @@
+import 'katex/dist/katex.min.css';
+import { useTheme } from '@mui/material/styles';
+import { EditorView } from '@codemirror/view';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { ContentEditorController } from './contentEditorController';
+import { contentEditorExtensions } from './contentEditorView';
+
+export interface ContentEditorProps {
+  /** Owns the text, the selection and the history; outlives the view. */
+  controller: ContentEditorController;
+  /** Told of every new text, after the controller's own `onChanged`. */
+  onChanged?: (text: string) => void;
+  /** Shown while the field is empty. */
+  hint?: string;
+  /** The label screen readers give the field. */
+  label?: string;
+  /** The card text style (font, size, line height, spacing). */
+  textStyle?: CSSProperties;
+  /** Focus the field once it is shown. */
+  autoFocus?: boolean;
+  /** Told when the field gains or loses the keyboard focus. */
+  onFocusChange?: (focused: boolean) => void;
+}
+
+const fallbackStyle: CSSProperties = { fontFamily: '"Nunito", sans-serif', fontSize: 16, lineHeight: 1.3 };
+
+/**
+ * The multi-line body field of the edit page. The view is made once per mount over the
+ * controller's state; props that change later (hint, style) do not remake it.
+ */
+export function ContentEditor({ controller, onChanged, hint, label, textStyle, autoFocus, onFocusChange }: ContentEditorProps) {
+  const theme = useTheme();
+  const hostRef = useRef<HTMLDivElement>(null);
+  const callbacks = useRef({ onChanged, onFocusChange });
+  callbacks.current = { onChanged, onFocusChange };
+
+  useEffect(() => {
+    const parent = hostRef.current;
+    if (!parent) return;
+    const view = new EditorView({
+      parent,
+      state: controller.stateForView([
+        contentEditorExtensions(controller, { hint, label }),
+        EditorView.updateListener.of((update) => {
+          if (update.docChanged) callbacks.current.onChanged?.(update.state.doc.toString());
+          if (update.focusChanged) callbacks.current.onFocusChange?.(update.view.hasFocus);
+        }),
+      ]),
+    });
+    controller.attachView(view);
+    if (autoFocus) view.focus();
+    return () => {
+      controller.detachView(view);
+      view.destroy();
+    };
+    // The view lives as long as the mount and its controller; hint and label are read once.
+  }, [controller]);
+
+  const style: CSSProperties & Record<`--${string}`, string> = {
+    ...fallbackStyle,
+    ...textStyle,
+    color: theme.palette.text.primary,
+    '--qb-link-color': theme.palette.secondary.main,
+    '--qb-caret-color': theme.palette.primary.main,
+    '--qb-hint-color': theme.palette.text.disabled,
+  };
+  return <div ref={hostRef} className="qb-content-editor" data-content-editor="" style={style} />;
+}
