@@ -7,6 +7,7 @@
 import { EditorSelection, Prec, type Extension, type SelectionRange } from '@codemirror/state';
 import { keymap, type EditorView, type KeyBinding } from '@codemirror/view';
 import type { ContentEditorController } from './contentEditorController';
+import { skipTypesetFormula } from './markupDecorations';
 
 export function contentEditorKeys(controller: ContentEditorController): Extension {
   const overlayShown = () => controller.suggestions.visible;
@@ -67,13 +68,12 @@ function moveBy(view: EditorView, move: Motion, extend: boolean, collapseTo?: 'f
   if (view.composing) return false;
   const range = view.state.selection.main;
   let next: SelectionRange;
-  if (extend) {
-    next = EditorSelection.range(range.anchor, move(view, EditorSelection.cursor(range.head, range.assoc)).head);
-  } else if (!range.empty && collapseTo) {
+  if (!extend && !range.empty && collapseTo) {
     next = EditorSelection.cursor(range[collapseTo]);
   } else {
     const target = move(view, EditorSelection.cursor(range.head, range.assoc));
-    next = EditorSelection.cursor(target.head, target.assoc);
+    const head = skipTypesetFormula(view, target.head, target.head >= range.head);
+    next = extend ? EditorSelection.range(range.anchor, head) : EditorSelection.cursor(head, target.assoc);
   }
   view.dispatch({ selection: EditorSelection.create([next]), scrollIntoView: true, userEvent: 'select' });
   return true;

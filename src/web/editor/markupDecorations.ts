@@ -170,5 +170,42 @@ const visibleDecorations = ViewPlugin.fromClass(
   { decorations: (plugin) => plugin.decorations },
 );
 
+/** The typeset formulas drawn now, each a unit the caret and the mouse step over. */
+function typesetFormulas(view: EditorView): DecorationSet[] {
+  const sets = [view.state.field(multilineMathDecorations)];
+  const visible = view.plugin(visibleDecorations);
+  if (visible) sets.push(visible.decorations);
+  return sets;
+}
+
+/**
+ * Where a caret move that landed on `pos` ends when it went into a typeset formula: at the
+ * formula's far side in the direction of the move.
+ */
+export function skipTypesetFormula(view: EditorView, pos: number, forward: boolean): number {
+  let result = pos;
+  for (const set of typesetFormulas(view)) {
+    set.between(result, result, (from, to, value) => {
+      if (value.spec.widget instanceof MathWidget && from < result && result < to) {
+        result = forward ? to : from;
+        return false;
+      }
+      return undefined;
+    });
+  }
+  return result;
+}
+
+const formulaAtoms = EditorView.atomicRanges.of((view) => {
+  const ranges: Range<Decoration>[] = [];
+  for (const set of typesetFormulas(view)) {
+    const cursor = set.iter();
+    for (; cursor.value; cursor.next()) {
+      if (cursor.value.spec.widget instanceof MathWidget) ranges.push(cursor.value.range(cursor.from, cursor.to));
+    }
+  }
+  return Decoration.set(ranges, true);
+});
+
 /** The markup display of the content editor. */
-export const markupDecorations = [parsedBody, multilineMathDecorations, visibleDecorations];
+export const markupDecorations = [parsedBody, multilineMathDecorations, visibleDecorations, formulaAtoms];
