@@ -1,18 +1,21 @@
 import 'katex/dist/katex.min.css';
 import { useTheme } from '@mui/material/styles';
+import { Compartment } from '@codemirror/state';
 import { EditorView } from '@codemirror/view';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { ContentEditorController } from './contentEditorController';
-import { contentEditorExtensions } from './contentEditorView';
+import { tr } from '../app/look/look';
+import { contentEditorExtensions, contentEditorLook } from './contentEditorView';
 
 export interface ContentEditorProps {
   /** Owns the text, the selection and the history; outlives the view. */
   controller: ContentEditorController;
   /** Told of every new text, after the controller's own `onChanged`. */
   onChanged?: (text: string) => void;
-  /** Shown while the field is empty. */
+  /** Shown while the field is empty; "Content" from the text tables by default. */
   hint?: string;
-  /** The label screen readers give the field. */
+  /** The label screen readers give the field; the hint by default. */
   label?: string;
   /** The card text style (font, size, line height, spacing). */
   textStyle?: CSSProperties;
@@ -26,11 +29,16 @@ const fallbackStyle: CSSProperties = { fontFamily: '"Nunito", sans-serif', fontS
 
 /**
  * The multi-line body field of the edit page. The view is made once per mount over the
- * controller's state; props that change later (hint, style) do not remake it.
+ * controller's state; a new hint or label reconfigures it.
  */
-export function ContentEditor({ controller, onChanged, hint, label, textStyle, autoFocus, onFocusChange }: ContentEditorProps) {
+export const ContentEditor = observer(function ContentEditor({ controller, onChanged, hint = tr('Content'), label, textStyle, autoFocus, onFocusChange }: ContentEditorProps) {
   const theme = useTheme();
   const hostRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<EditorView | null>(null);
+  const lookSlot = useRef(new Compartment()).current;
+  const look = { hint, label: label ?? hint };
+  const lookRef = useRef(look);
+  lookRef.current = look;
   const callbacks = useRef({ onChanged, onFocusChange });
   callbacks.current = { onChanged, onFocusChange };
 
@@ -40,7 +48,8 @@ export function ContentEditor({ controller, onChanged, hint, label, textStyle, a
     const view = new EditorView({
       parent,
       state: controller.stateForView([
-        contentEditorExtensions(controller, { hint, label }),
+        contentEditorExtensions(controller),
+        lookSlot.of(contentEditorLook(lookRef.current)),
         EditorView.updateListener.of((update) => {
           if (update.docChanged) callbacks.current.onChanged?.(update.state.doc.toString());
           if (update.focusChanged) callbacks.current.onFocusChange?.(update.view.hasFocus);
@@ -48,13 +57,19 @@ export function ContentEditor({ controller, onChanged, hint, label, textStyle, a
       ]),
     });
     controller.attachView(view);
+    viewRef.current = view;
     if (autoFocus) view.focus();
     return () => {
+      viewRef.current = null;
       controller.detachView(view);
       view.destroy();
     };
-    // The view lives as long as the mount and its controller; hint and label are read once.
+    // The view lives as long as the mount and its controller.
   }, [controller]);
+
+  useEffect(() => {
+    viewRef.current?.dispatch({ effects: lookSlot.reconfigure(contentEditorLook(look)) });
+  }, [look.hint, look.label]);
 
   const style: CSSProperties & Record<`--${string}`, string> = {
     ...fallbackStyle,
@@ -65,4 +80,4 @@ export function ContentEditor({ controller, onChanged, hint, label, textStyle, a
     '--qb-hint-color': theme.palette.text.disabled,
   };
   return <div ref={hostRef} className="qb-content-editor" data-content-editor="" style={style} />;
-}
+});

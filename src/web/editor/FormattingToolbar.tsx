@@ -5,6 +5,8 @@ import Functions from '@mui/icons-material/Functions';
 import Link from '@mui/icons-material/Link';
 import { IconButton, Stack, type SxProps, type Theme } from '@mui/material';
 import { forwardRef, type ReactNode, type SyntheticEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../app/look/look';
 import type { ContentEditorController } from './contentEditorController';
 
 export interface FormattingToolbarLabels {
@@ -17,7 +19,8 @@ export interface FormattingToolbarLabels {
 
 export interface FormattingToolbarProps {
   controller: ContentEditorController;
-  labels: FormattingToolbarLabels;
+  /** The buttons' names; from the text tables by default. */
+  labels?: FormattingToolbarLabels;
   /** False while the row must not take taps (it stays drawn). */
   enabled?: boolean;
   sx?: SxProps<Theme>;
@@ -30,10 +33,8 @@ const keepEditorFocus = (event: SyntheticEvent) => event.preventDefault();
  * The right-aligned row of formatting buttons: formula, bold, italic, list item and link. The ref
  * is the row's box, which the suggestion overlay measures against.
  */
-export const FormattingToolbar = forwardRef<HTMLDivElement, FormattingToolbarProps>(function FormattingToolbar(
-  { controller, labels, enabled = true, sx },
-  ref,
-) {
+export const FormattingToolbar = observer(
+  forwardRef<HTMLDivElement, FormattingToolbarProps>(function FormattingToolbar({ controller, labels = tableLabels(), enabled = true, sx }, ref) {
   const button = (label: string, icon: ReactNode, run: () => void, color?: 'primary') => (
     <IconButton
       size="small"
@@ -58,4 +59,9 @@ export const FormattingToolbar = forwardRef<HTMLDivElement, FormattingToolbarPro
       {button(labels.link, <Link fontSize="small" />, () => controller.insertReference())}
     </Stack>
   );
-});
+  }),
+);
+
+function tableLabels(): FormattingToolbarLabels {
+  return { formula: tr('Formula'), bold: tr('Bold'), italic: tr('Italic'), listItem: tr('List item'), link: tr('Insert link') };
+}

@@ -13,13 +13,19 @@ export interface ContentEditorLook {
   readonly label?: string;
 }
 
-export function contentEditorExtensions(controller: ContentEditorController, look: ContentEditorLook): Extension {
+/** The hint and the label, kept apart so that a new language can swap them. */
+export function contentEditorLook(look: ContentEditorLook): Extension {
+  return [
+    look.hint ? placeholder(look.hint) : [],
+    EditorView.contentAttributes.of({ 'aria-multiline': 'true', role: 'textbox', ...(look.label ? { 'aria-label': look.label } : {}) }),
+  ];
+}
+
+export function contentEditorExtensions(controller: ContentEditorController): Extension {
   return [
     contentEditorKeys(controller),
     EditorView.lineWrapping,
     markupDecorations,
-    look.hint ? placeholder(look.hint) : [],
-    EditorView.contentAttributes.of({ 'aria-multiline': 'true', role: 'textbox', ...(look.label ? { 'aria-label': look.label } : {}) }),
     EditorView.updateListener.of((update) => controller.onViewUpdate(update)),
     EditorView.domEventHandlers({
       beforeinput(event) {

@@ -31,17 +31,15 @@ const controller = new ContentEditorController({
 });
 (window as unknown as { contentEditorFixture: ContentEditorFixture }).contentEditorFixture = { ...fixture, controller };
 
-const labels = { formula: 'Formula', bold: 'Bold', italic: 'Italic', listItem: 'List item', link: 'Link' };
-
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={createTheme({ palette: { mode: options.theme ?? 'light' } })}>
     <CssBaseline />
     <div style={{ padding: 16, width: options.width ?? 600, boxSizing: 'content-box' }}>
       <button type="button" data-testid="before">before</button>
       <div style={{ margin: '12px 0' }}>
-        <ContentEditor controller={controller} hint={options.hint ?? 'Content'} label="Content" textStyle={{ fontFamily: '"Nunito"', fontSize: 16, lineHeight: 1.3 }} />
+        <ContentEditor controller={controller} hint={options.hint} textStyle={{ fontFamily: '"Nunito"', fontSize: 16, lineHeight: 1.3 }} />
       </div>
-      <FormattingToolbar controller={controller} labels={labels} />
+      <FormattingToolbar controller={controller} />
       <button type="button" data-testid="after">after</button>
     </div>
   </ThemeProvider>,
