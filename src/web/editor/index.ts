@@ -7,8 +7,14 @@
 // itself up, and give it the suggestion overlay through `suggestions`. Render `<ContentEditor
 // controller=… />` where the body goes and `<FormattingToolbar controller=… labels=… ref=… />`
 // where the toolbar goes; the view may mount and unmount, the controller keeps the state.
+import { setEditorSpanBuilderFactory } from '../widgets/cardContent';
+import { editorSpanBuilderFactory } from './editorSpanBuilder';
+
 export { ContentEditorController, restoringEdit, type ContentEditorOptions } from './contentEditorController';
 export { ContentEditor, type ContentEditorProps } from './ContentEditor';
 export { FormattingToolbar, type FormattingToolbarLabels, type FormattingToolbarProps } from './FormattingToolbar';
 export { noSuggestions, type ReferenceSuggestions } from './referenceSuggestions';
 export { EditHistory, type HistoryEntry, type HistorySelection } from './editHistory';
+
+// The card content renderer's editor mode shows bodies as this editor does.
+setEditorSpanBuilderFactory(editorSpanBuilderFactory);
