@@ -149,6 +149,19 @@ test('one input method composition is one undo step', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { contentEditorFixture: ContentEditorFixture }).contentEditorFixture.controller.canUndo)).toBe(false);
 });
 
+test('full-width brackets from an input method pair as ASCII brackets', async ({ page }) => {
+  await open(page, { text: '' });
+  await content(page).click();
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.imeSetComposition', { text: '【', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: '【' });
+    await page.waitForTimeout(50);
+  }
+  await expect.poll(async () => (await state(page)).text).toBe('[[]]');
+  expect((await state(page)).head).toBe(2);
+});
+
 test('the toolbar wraps the selection in bold markers and keeps the focus', async ({ page }) => {
   await open(page, { text: 'make this bold' });
   await setCaret(page, 5, 9);
