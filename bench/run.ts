@@ -15,3 +15,5 @@ console.log('\nThe all-cards feed');
 await benchCardFeed();
 await import('./coldStart');
 await import('./homeFling');
+console.log('\nContent editor in headless Chromium');
+await import('./contentEditor');
