@@ -31,6 +31,7 @@ import { KeyValueStore } from '../keyValue/keyValueStore';
 import { createHostLogger, type HostLogger } from '../logging/logger';
 import { NoticeBoard } from '../wire/notices';
 import { openSecretStore, type KeyringAccess } from '../secrets/secretStore';
+import { BackupSchedule, noCloudBackup } from '../../sync/backupSchedule';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -124,7 +125,8 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       target: () => connections?.activePush() ?? null,
       onFailure: (what, error) => logger.error({ err: error, job: what }, 'A job failed'),
     });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects };
+    const backups = new BackupSchedule(noCloudBackup, (error) => logger.error({ err: error }, 'The cloud backup after a save failed'));
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects, backups };
     const platform = options.platform ?? defaultPlatformProfile;
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
@@ -158,6 +160,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       stop: () =>
         (stopping ??= (async () => {
           openConnections.closeAll();
+          backups.close();
           // Sockets and queued writes get a while to finish; then the database is closed whatever still
           // waits, so that a socket that never closes or a stuck task cannot keep the host half-stopped.
           const settled = await settlesWithin(options.stopDeadlineMs ?? STOP_DEADLINE_MS, async () => {
