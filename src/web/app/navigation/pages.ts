@@ -4,6 +4,7 @@ import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
+import { EditCardPage } from '../../screens/editCard/EditCardPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -11,7 +12,7 @@ const placeholder = RoutePlaceholder;
 /** The page component of every route. */
 export const appPages: PageTable<AppRoutes> = {
   '/': HomePlaceholder,
-  '/edit_card': placeholder,
+  '/edit_card': EditCardPage,
   '/card_view': CardViewPage,
   '/card_map': placeholder,
   '/card_children': placeholder,

@@ -9,6 +9,7 @@ import { cardViewSources } from '../../screens/cardView/cardViewSources';
 import { tr } from '../look/look';
 import { AppPageFeedback } from '../overlays/appPageFeedback';
 import { TrashClient } from '../../store/trashClient';
+import { bindEditCard } from '../../screens/editCard/editCardBinding';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -74,6 +75,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
         toEditedCardView: query.get('view') === '1',
       });
     },
+    binding: bindEditCard,
   },
   '/card_view': {
     toUrl: (args) => withQuery('/card_view', { id: args.metaCard.id, ctx: args.contextParentId }),

@@ -25,7 +25,7 @@ export interface EditorContentOptions {
   onHistoryChanged: (canUndo: boolean, canRedo: boolean) => void;
 }
 
-export type EditorContentFactory = (options: EditorContentOptions) => EditorContent;
+export type EditorContentFactory<E extends EditorContent = EditorContent> = (options: EditorContentOptions) => E;
 
 /**
  * The [[title]] link around a collapsed caret: the text between the last "[[" before it and the

@@ -58,7 +58,7 @@ export interface EditCardServices {
  * the field, tags, parents, a restored draft). Writes that must not notify (the content editor's
  * own text, the steps of the save) change the card directly.
  */
-export class EditCardController {
+export class EditCardController<E extends EditorContent = EditorContent> {
   card: MetaCard = newMetaCard();
   revision = 0;
   insertion: CardInsertion | undefined = undefined;
@@ -73,7 +73,7 @@ export class EditCardController {
   closed = false;
   baseCard: MetaCard | undefined;
   titleField: TitleFieldController | undefined;
-  contentEditor: EditorContent | undefined;
+  contentEditor: E | undefined;
   private readonly workers: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -81,9 +81,9 @@ export class EditCardController {
     readonly args: EditScreenArguments,
     private readonly services: EditCardServices,
     private readonly drafts: EditDrafts,
-    private readonly createContentEditor: EditorContentFactory,
+    private readonly createContentEditor: EditorContentFactory<E>,
   ) {
-    makeObservable<EditCardController, 'update'>(this, {
+    makeObservable<EditCardController<E>, 'update'>(this, {
       card: observableRef,
       revision: observable,
       insertion: observableRef,

@@ -63,7 +63,7 @@ export class FakeEditor implements EditorContent {
 }
 
 export interface Harness {
-  controller: EditCardController;
+  controller: EditCardController<FakeEditor>;
   store: MemoryStore;
   stored: Map<string, MetaCard>;
   editor: () => FakeEditor;
