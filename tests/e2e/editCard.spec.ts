@@ -136,3 +136,48 @@ test('Tab leaves the tag input while no suggestions show, and a typed tag left t
   await expect(view.getByTestId('tag-input-input')).not.toBeFocused();
   await expect(view.getByTestId('tag-input').locator('.tag-chip')).toHaveText(['loose']);
 });
+
+test('Control+K searches the link at the caret, and the body has the focus again after coming back', async ({ page, host }) => {
+  await open(page, host, '/edit_card');
+  await editorReady(page);
+  await content(page).click();
+  await page.keyboard.type('Go to [[Alpha');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Control+k');
+  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/search');
+  expect(new URL(page.url()).searchParams.get('q')).toBe('Alpha');
+  await top(page).getByTestId('app-bar-back').click();
+  await editorReady(page);
+  await expect(content(page)).toBeFocused();
+
+  // Outside any link the search starts empty.
+  await page.keyboard.press('Control+Home');
+  await page.keyboard.press('Control+k');
+  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/search');
+  expect(new URL(page.url()).searchParams.get('q')).toBeNull();
+});
+
+test('a tag is chosen from its suggestions with the keys, and removing the insertion’s parent hides the insertion', async ({ page, host }) => {
+  const ids = cardIdsByTitle(host);
+  await callHost(host, [saveCardCall({ id: 'tagged-00000000000000', title: 'Tagged', tags: ['zest', 'zesty'] })]);
+  await open(page, host, `/edit_card?from=${ids[PARENT]}&parent=${ids[PARENT]}&anchor=${ids[CHILD]}&place=before`);
+  await editorReady(page);
+  const view = top(page);
+  await expect(view.getByTestId('edit-insertion')).toContainText(`Insert before the original card: ${CHILD}`);
+
+  await view.getByTestId('tag-input-input').fill('zes');
+  const options = page.getByTestId('tag-input-suggestions').getByRole('option');
+  await expect(options).toHaveCount(2);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(options.nth(1)).toHaveAttribute('aria-selected', 'true');
+  const chosen = await options.nth(1).innerText();
+  await page.keyboard.press('Enter');
+  await expect(view.getByTestId('tag-input').locator('.tag-chip')).toHaveText([chosen]);
+  await expect(view.getByTestId('tag-input-input')).toHaveValue('');
+
+  await view.getByTestId('parent-input').locator('.card-chip', { hasText: PARENT }).click();
+  await expect(view.getByTestId('parent-input').locator('.card-chip')).toHaveCount(0);
+  await expect(view.getByTestId('edit-insertion')).toHaveCount(0);
+});

@@ -12,6 +12,7 @@ import { appLogger } from '../../app/shell/logger';
 import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { ContentEditorController } from '../../editor';
 import { fireEvent } from '../../store/cardEventBus';
+import { focusState } from '../cardView/cardViewKeys';
 import { MetaCardServiceProxy } from '../../store/metaCardServiceProxy';
 import { EditCardController, type EditCardServices } from './editCardController';
 import { EditDrafts } from './editDrafts';
@@ -55,6 +56,8 @@ export function bindEditCard(scope: ServiceRegistry, args: EditScreenArguments, 
         void openCardView(card, { replace: navigator.top === entry, contextParentId });
       },
       closePage: (result) => scope.find(AppNavigator).removeEntry(entry, result),
+      leave: () => scope.find(AppNavigator).removeEntry(entry),
+      typingSomewhere: () => focusState(document.activeElement).focusInTextField,
     };
     const drafts = new EditDrafts({ store: scope.find(KeyValueMirror), findMetaCardById: services.findMetaCardById, info: services.info, error: services.error });
     return new AppEditCardController(args, services, drafts, (options) => new ContentEditorController(options));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADDED_DRAFT_KEY, EDITED_DRAFT_KEY, editBaseOf } from '../../../core/editor/editorDrafts';
 import { metaCardToJson } from '../../../core/store/metaCardJson';
+import { newMetaCard } from '../../../core/store/metaCard';
 import type { JsonValue } from '../../../core/wire/json';
 import type { EditCardTagEvent } from '../../store/cardEventBus';
 import { DraftDebouncer } from './draftDebouncer';
@@ -271,6 +272,16 @@ describe('saving from an edit page', () => {
     expect(left).toEqual(['left']);
     expect(h.replacedWith.map((r) => [r.card.title, r.contextParentId])).toEqual([['Child', 'p']]);
     expect(h.closedWith).toEqual([]);
+  });
+
+  it('reads a card handed in by id only, and leaves when no card has the id', async () => {
+    const stored = new Map([['me', storedCard('me', { title: 'Stored', content: 'body' })]]);
+    const h = openEditPage({ metaCard: newMetaCard({ id: 'me' }) }, { stored, byIdOnly: true });
+    await pass();
+    expect([h.controller.card.title, h.editor().text]).toEqual(['Stored', 'body\n\n']);
+    const gone = openEditPage({ metaCard: newMetaCard({ id: 'gone' }) }, { byIdOnly: true });
+    await pass();
+    expect([gone.snackbars, gone.left, gone.controller.loaded]).toEqual([['error: Card not found'], [true], false]);
   });
 
   it('says so when the draft could not be cleared, and still leaves', async () => {

@@ -50,6 +50,10 @@ export interface EditCardServices {
   replaceWithCardView(card: MetaCard, contextParentId: string | undefined): void;
   /** Closes the page with its result. */
   closePage(result: boolean): void;
+  /** Closes the page with no result. */
+  leave(): void;
+  /** Whether a text field has the focus. */
+  typingSomewhere(): boolean;
 }
 
 /**
@@ -115,7 +119,13 @@ export class EditCardController<E extends EditorContent = EditorContent> {
     if (given) {
       const card = this.services.needsLoading(given) ? await this.services.findMetaCardById(given.id) : given;
       if (this.closed) return;
-      runInAction(() => (this.card = card ?? given));
+      if (!card) {
+        // Opened by the address of a card that is gone: saving would bring it back as an empty card.
+        this.services.showErrorSnackbar(this.services.text('Card not found'));
+        this.services.leave();
+        return;
+      }
+      runInAction(() => (this.card = card));
       this.baseCard = cloneMetaCard(this.card);
     }
     const from = await this.parentsToStartWith();
@@ -165,7 +175,8 @@ export class EditCardController<E extends EditorContent = EditorContent> {
   }
 
   private initialFocus(): void {
-    if (this.closed || !this.isNewCard) return;
+    // A field the user has gone into meanwhile keeps the focus.
+    if (this.closed || !this.isNewCard || this.services.typingSomewhere()) return;
     if (this.card.content === '') this.titleField?.focusNode.requestFocus();
     else this.contentEditor?.focus();
   }
@@ -212,7 +223,8 @@ export class EditCardController<E extends EditorContent = EditorContent> {
 
   addTypedTag(text: string): void {
     this.pendingTagText = '';
-    this.later(TAG_TOUCH_DELAY_MS, () => void this.services.touchTag(text).catch((error: unknown) => this.services.error('Could not touch the tag', error)));
+    // Not cancelled with the page: a tag added just before a save is still made the newest.
+    setTimeout(() => void this.services.touchTag(text).catch((error: unknown) => this.services.error('Could not touch the tag', error)), TAG_TOUCH_DELAY_MS);
     this.update((card) => addTag(card, text));
   }
 

@@ -73,15 +73,16 @@ export interface Harness {
   events: CardEvent[];
   printed: string[];
   closedWith: boolean[];
+  left: boolean[];
   replacedWith: { card: MetaCard; contextParentId?: string }[];
   /** Makes the next saves fail, as a deleted insertion parent does. */
   failSaves(fail: boolean): void;
 }
 
-export function openEditPage(args: Partial<EditScreenArguments> = {}, options: { store?: MemoryStore; stored?: Map<string, MetaCard> } = {}): Harness {
+export function openEditPage(args: Partial<EditScreenArguments> = {}, options: { store?: MemoryStore; stored?: Map<string, MetaCard>; byIdOnly?: boolean } = {}): Harness {
   const store = options.store ?? new MemoryStore();
   const stored = options.stored ?? new Map<string, MetaCard>();
-  const h: Omit<Harness, 'controller' | 'editor' | 'failSaves'> = { store, stored, saves: [], snackbars: [], errors: [], events: [], printed: [], closedWith: [], replacedWith: [] };
+  const h: Omit<Harness, 'controller' | 'editor' | 'failSaves'> = { store, stored, saves: [], snackbars: [], errors: [], events: [], printed: [], closedWith: [], left: [], replacedWith: [] };
   let failing = false;
   let editor: FakeEditor | undefined;
   const services: EditCardServices = {
@@ -104,7 +105,6 @@ export function openEditPage(args: Partial<EditScreenArguments> = {}, options: {
       return found ? cloneMetaCard(found) : undefined;
     },
     touchTag: async () => {},
-    needsLoading: () => false,
     text: (key) => key,
     showSnackbar: (message) => h.snackbars.push(message),
     showErrorSnackbar: (message) => h.snackbars.push('error: ' + message),
@@ -114,6 +114,9 @@ export function openEditPage(args: Partial<EditScreenArguments> = {}, options: {
     error: (message) => h.errors.push(message),
     replaceWithCardView: (card, contextParentId) => h.replacedWith.push({ card, contextParentId }),
     closePage: (result) => h.closedWith.push(result),
+    leave: () => h.left.push(true),
+    typingSomewhere: () => false,
+    needsLoading: (card) => options.byIdOnly === true && card.content === '',
   };
   const drafts = new EditDrafts({ store, findMetaCardById: services.findMetaCardById, info: () => {}, error: (message) => h.errors.push(message) });
   const controller = new EditCardController(newEditScreenArguments({ ...args, metaCard: args.metaCard && cloneMetaCard(args.metaCard) }), services, drafts, (editorOptions) => (editor = new FakeEditor(editorOptions)));
