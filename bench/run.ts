@@ -15,3 +15,5 @@ console.log('\nThe editor\'s save');
 await benchEditorSave();
 await import('./coldStart');
 await import('./homeFling');
+console.log('\nContent editor in headless Chromium');
+await import('./contentEditor');

@@ -149,6 +149,19 @@ test('one input method composition is one undo step', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { contentEditorFixture: ContentEditorFixture }).contentEditorFixture.controller.canUndo)).toBe(false);
 });
 
+test('full-width brackets from an input method pair as ASCII brackets', async ({ page }) => {
+  await open(page, { text: '' });
+  await content(page).click();
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.imeSetComposition', { text: '【', selectionStart: 1, selectionEnd: 1 });
+    await cdp.send('Input.insertText', { text: '【' });
+    await page.waitForTimeout(50);
+  }
+  await expect.poll(async () => (await state(page)).text).toBe('[[]]');
+  expect((await state(page)).head).toBe(2);
+});
+
 test('the toolbar wraps the selection in bold markers and keeps the focus', async ({ page }) => {
   await open(page, { text: 'make this bold' });
   await setCaret(page, 5, 9);
@@ -177,4 +190,56 @@ test('a formula shows typeset and a selection steps over it whole', async ({ pag
   expect((await state(page)).head).toBe(8);
   await expect(content(page)).toContainText('$$x^2$$');
   await expect(content(page).locator('.katex')).toHaveCount(0);
+});
+
+const panel = (page: Page) => page.locator('[data-reference-suggestions]');
+const rows = (page: Page) => panel(page).getByRole('option');
+const TITLES = Array.from({ length: 30 }, (_, i) => `Card ${String(i).padStart(2, '0')}`).concat(['Alpha', 'Beta']);
+
+test('a fresh "[[" offers the newest cards, and the keys choose one', async ({ page }) => {
+  await open(page, { text: '', titles: TITLES });
+  await content(page).click();
+  await page.keyboard.type('see [[');
+  await expect(rows(page)).toHaveCount(25);
+  await expect(panel(page).locator('[aria-selected="true"]')).toHaveCount(0);
+  // Without a highlight Enter is left to the text: it breaks the line and the panel closes.
+  await page.keyboard.type('Card 0');
+  await expect(rows(page)).toHaveCount(10);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
+  await expect(rows(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  expect(await state(page)).toEqual({ text: 'see [[Card 01]]', anchor: 15, head: 15 });
+  await expect(panel(page)).toHaveCount(0);
+});
+
+test('the panel closes when the caret leaves the link and Enter then breaks the line', async ({ page }) => {
+  await open(page, { text: '', titles: TITLES });
+  await content(page).click();
+  await page.keyboard.type('x [[');
+  await expect(rows(page)).toHaveCount(25);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(panel(page)).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  expect((await state(page)).text).toBe('x\n [[]]');
+});
+
+test('a tap on a row writes its title and typing "]]" closes the panel', async ({ page }) => {
+  await open(page, { text: '', titles: TITLES });
+  await content(page).click();
+  await page.keyboard.type('[[al');
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().click();
+  expect(await state(page)).toEqual({ text: '[[Alpha]]', anchor: 9, head: 9 });
+  await expect(content(page)).toBeFocused();
+  await page.getByRole('button', { name: 'Insert link' }).click();
+  await expect(rows(page)).toHaveCount(25);
+  await page.keyboard.press('Delete');
+  await page.keyboard.press('Delete');
+  await page.keyboard.type('b]]');
+  await expect(panel(page)).toHaveCount(0);
 });

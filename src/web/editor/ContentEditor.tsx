@@ -7,6 +7,8 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import type { ContentEditorController } from './contentEditorController';
 import { tr } from '../app/look/look';
 import { contentEditorExtensions, contentEditorLook } from './contentEditorView';
+import { ReferenceSuggestionsPanel } from './ReferenceSuggestionsPanel';
+import { SuggestionsOverlay } from './suggestionsOverlay';
 
 export interface ContentEditorProps {
   /** Owns the text, the selection and the history; outlives the view. */
@@ -79,5 +81,11 @@ export const ContentEditor = observer(function ContentEditor({ controller, onCha
     '--qb-caret-color': theme.palette.primary.main,
     '--qb-hint-color': theme.palette.text.disabled,
   };
-  return <div ref={hostRef} className="qb-content-editor" data-content-editor="" style={style} />;
+  const overlay = controller.suggestions;
+  return (
+    <>
+      <div ref={hostRef} className="qb-content-editor" data-content-editor="" style={style} />
+      {overlay instanceof SuggestionsOverlay && <ReferenceSuggestionsPanel overlay={overlay} controller={controller} />}
+    </>
+  );
 });

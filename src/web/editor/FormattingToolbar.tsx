@@ -4,7 +4,7 @@ import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import Functions from '@mui/icons-material/Functions';
 import Link from '@mui/icons-material/Link';
 import { IconButton, Stack, type SxProps, type Theme } from '@mui/material';
-import { forwardRef, type ReactNode, type SyntheticEvent } from 'react';
+import { forwardRef, useCallback, type ReactNode, type SyntheticEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../app/look/look';
 import type { ContentEditorController } from './contentEditorController';
@@ -35,6 +35,15 @@ const keepEditorFocus = (event: SyntheticEvent) => event.preventDefault();
  */
 export const FormattingToolbar = observer(
   forwardRef<HTMLDivElement, FormattingToolbarProps>(function FormattingToolbar({ controller, labels = tableLabels(), enabled = true, sx }, ref) {
+    // The suggestion panel keeps clear of this row, so the editor is told where it is.
+    const rowRef = useCallback(
+      (element: HTMLDivElement | null) => {
+        controller.toolbarBox = element ?? undefined;
+        if (typeof ref === 'function') ref(element);
+        else if (ref) ref.current = element;
+      },
+      [controller, ref],
+    );
   const button = (label: string, icon: ReactNode, run: () => void, color?: 'primary') => (
     <IconButton
       size="small"
@@ -51,7 +60,7 @@ export const FormattingToolbar = observer(
     </IconButton>
   );
   return (
-    <Stack ref={ref} direction="row" data-formatting-toolbar="" sx={[{ height: 36, pr: '4px', justifyContent: 'flex-end', alignItems: 'center' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Stack ref={rowRef} direction="row" data-formatting-toolbar="" sx={[{ height: 36, pr: '4px', justifyContent: 'flex-end', alignItems: 'center' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {button(labels.formula, <Functions fontSize="small" />, () => controller.insertMath())}
       {button(labels.bold, <FormatBold fontSize="small" />, () => controller.insertBold())}
       {button(labels.italic, <FormatItalic fontSize="small" />, () => controller.insertItalic())}

@@ -8,6 +8,9 @@ import type { EditorView, ViewUpdate } from '@codemirror/view';
 import { EditHistory, debugLog, type HistoryEntry, type HistorySelection } from './editHistory';
 import { shouldPairReference } from './referencePairing';
 import { noSuggestions, type ReferenceSuggestions } from './referenceSuggestions';
+import { insertSuggestionText, referenceAtCaret } from './referenceText';
+import type { CaretBox } from './suggestionPlacement';
+import { SuggestionsOverlay, type SuggestionsHost, type TitleSearch } from './suggestionsOverlay';
 import { applyReferencePair, applySyntaxInsertion, minimalChange, type InsertionResult, type SyntaxKind } from './syntaxInsertion';
 
 export interface ContentEditorOptions {
@@ -19,6 +22,13 @@ export interface ContentEditorOptions {
   readonly onChanged?: (text: string) => void;
   /** Told after every change whether undo and redo are possible. */
   readonly onHistoryChanged?: (canUndo: boolean, canRedo: boolean) => void;
+  /** The title search of the reference suggestions; without it no suggestions are offered. */
+  readonly searchTitles?: TitleSearch;
+}
+
+/** The box the suggestion panel keeps clear of: the formatting toolbar's row. */
+export interface ToolbarBox {
+  getBoundingClientRect(): { readonly top: number };
 }
 
 /** Marks the transactions that put back a text from the history. */
@@ -27,12 +37,14 @@ export const restoringEdit = Annotation.define<boolean>();
 // Edits made by the editor itself; everything else that changes the text is the user's.
 const codeEvents = ['input.format', 'input.complete', 'undo', 'redo', 'set'];
 
-export class ContentEditorController {
+export class ContentEditorController implements SuggestionsHost {
   readonly history = new EditHistory();
   /** The reference suggestion overlay; set by the page that has one. */
   suggestions: ReferenceSuggestions = noSuggestions;
   onChanged: ((text: string) => void) | undefined;
   onHistoryChanged: ((canUndo: boolean, canRedo: boolean) => void) | undefined;
+  /** Set by the formatting toolbar while it is shown. */
+  toolbarBox: ToolbarBox | undefined;
 
   private ownState: EditorState;
   private view: EditorView | undefined;
@@ -49,6 +61,7 @@ export class ContentEditorController {
     this.lastNotifiedText = options.initialText;
     this.onChanged = options.onChanged;
     this.onHistoryChanged = options.onHistoryChanged;
+    if (options.searchTitles) this.suggestions = new SuggestionsOverlay(this, options.searchTitles);
   }
 
   /** The current state: the view's while one is attached. */
@@ -192,6 +205,44 @@ export class ContentEditorController {
       userEvent,
       scrollIntoView: true,
     });
+  }
+
+  // ---- references
+
+  /** Writes a chosen card's title into the link at the caret; the caret goes after its "]]". */
+  insertSuggestion(title: string): void {
+    const { anchor, head } = this.selection;
+    if (anchor !== head) return;
+    const result = insertSuggestionText(this.text, head, title);
+    if (result) this.applyInsertion(result, 'input.complete');
+  }
+
+  /** The link text around the caret, or undefined outside a link. */
+  referenceAtCaret(): string | undefined {
+    const { anchor, head } = this.selection;
+    return referenceAtCaret(this.text, anchor, head);
+  }
+
+  /** Back from the search page: focus, and offer suggestions again while the caret is in a link. */
+  reopenSuggestionsAtCaret(): void {
+    if (this.referenceAtCaret() === undefined) return;
+    this.focus();
+    this.suggestions.showSuggestions();
+  }
+
+  caretBox(): CaretBox | undefined {
+    const view = this.view;
+    if (!view) return undefined;
+    const rect = view.coordsAtPos(view.state.selection.main.head);
+    return rect ? { left: rect.left, top: rect.top, bottom: rect.bottom } : undefined;
+  }
+
+  toolbarTop(): number | undefined {
+    return this.toolbarBox?.getBoundingClientRect().top;
+  }
+
+  screenWidth(): number {
+    return typeof window === 'undefined' ? Infinity : window.innerWidth;
   }
 
   // ---- caret moves that need the layout

@@ -3,31 +3,50 @@
 // body costs a parse and a screenful of decorations, not a decoration of the whole body.
 // Formulas that span lines are the exception: a replacement over a line break must come from
 // the state, so those few are planned for the whole body.
-import { StateField, type EditorState, type Range } from '@codemirror/state';
+import { StateField, type EditorState, type Range, type Transaction } from '@codemirror/state';
 import { Decoration, EditorView, ViewPlugin, WidgetType, type DecorationSet, type ViewUpdate } from '@codemirror/view';
-import { MathNode, parseMarkup, type MarkupNode } from '../../core/store/markup';
+import { MathNode, type MarkupNode } from '../../core/store/markup';
 import { typesetFormula } from '../widgets/cardContent/typesetFormula';
 import { planEditorDecorations, type EditorDecoration, type EditorSelectionRange } from './editorDecorationPlan';
+import { parseWhole, reparseMarkup, type ChangedRange, type ParsedMarkup } from './incrementalMarkup';
 
 interface ParsedBody {
+  readonly parsed: ParsedMarkup;
   readonly root: MarkupNode;
   /** Top-level formulas whose source holds a line break. */
   readonly multilineMath: readonly MathNode[];
 }
 
-function parseBody(state: EditorState): ParsedBody {
-  const text = state.doc.toString();
-  const root = parseMarkup(text);
-  const multilineMath = root.children.filter(
-    (node): node is MathNode => node instanceof MathNode && text.slice(node.start, node.end).includes('\n'),
+function bodyOf(parsed: ParsedMarkup): ParsedBody {
+  const text = parsed.text;
+  const multilineMath = parsed.root.children.filter(
+    (node): node is MathNode => node instanceof MathNode && text.lastIndexOf('\n', node.end - 1) >= node.start,
   );
-  return { root, multilineMath };
+  return { parsed, root: parsed.root, multilineMath };
 }
 
-/** The parse of the current text. */
+/** The stretch one transaction changed, as one range. */
+function changedRange(transaction: Transaction): ChangedRange {
+  let fromA = Infinity;
+  let toA = -1;
+  let fromB = Infinity;
+  let toB = -1;
+  transaction.changes.iterChangedRanges((changeFromA, changeToA, changeFromB, changeToB) => {
+    fromA = Math.min(fromA, changeFromA);
+    toA = Math.max(toA, changeToA);
+    fromB = Math.min(fromB, changeFromB);
+    toB = Math.max(toB, changeToB);
+  });
+  return { fromA, toA, fromB, toB };
+}
+
+/** The parse of the current text, renewed around each edit. */
 export const parsedBody = StateField.define<ParsedBody>({
-  create: parseBody,
-  update: (value, transaction) => (transaction.docChanged ? parseBody(transaction.state) : value),
+  create: (state) => bodyOf(parseWhole(state.doc.toString())),
+  update(value, transaction) {
+    if (!transaction.docChanged) return value;
+    return bodyOf(reparseMarkup(value.parsed, transaction.state.doc.toString(), changedRange(transaction)));
+  },
 });
 
 const typesets = (formula: string, block: boolean) => typesetFormula(formula, block) !== null;

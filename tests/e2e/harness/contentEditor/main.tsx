@@ -4,6 +4,7 @@ import '@fontsource/nunito/400.css';
 import '@fontsource/nunito/700.css';
 import { createTheme, CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
+import { newMetaCard } from '../../../../src/core/store/metaCard';
 import { ContentEditor, ContentEditorController, FormattingToolbar } from '../../../../src/web/editor';
 
 export interface FixtureOptions {
@@ -13,6 +14,8 @@ export interface FixtureOptions {
   /** Width of the editor's column in CSS pixels. */
   width?: number;
   hint?: string;
+  /** Card titles for the reference suggestions, newest first; none means no suggestions. */
+  titles?: string[];
 }
 
 export interface ContentEditorFixture {
@@ -23,7 +26,19 @@ export interface ContentEditorFixture {
 
 const options = JSON.parse(decodeURIComponent(location.hash.slice(1))) as FixtureOptions;
 const fixture: Omit<ContentEditorFixture, 'controller'> = { changes: [], history: [] };
+// The fixture's own title search: a case-insensitive pattern over the titles, newest first, 25 at most.
+const searchTitles = options.titles
+  ? (query: string) => {
+      const pattern = new RegExp(query, 'i');
+      return options
+        .titles!.filter((title) => query === '' || pattern.test(title))
+        .slice(0, 25)
+        .map((title) => newMetaCard({ id: title, title }));
+    }
+  : undefined;
+
 const controller = new ContentEditorController({
+  searchTitles,
   initialText: options.text,
   storedContent: options.storedContent,
   onChanged: (text) => fixture.changes.push(text),
@@ -34,7 +49,7 @@ const controller = new ContentEditorController({
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={createTheme({ palette: { mode: options.theme ?? 'light' } })}>
     <CssBaseline />
-    <div style={{ padding: 16, width: options.width ?? 600, boxSizing: 'content-box' }}>
+    <div style={{ padding: 16, width: options.width ?? Math.min(600, window.innerWidth - 32), boxSizing: 'content-box' }}>
       <button type="button" data-testid="before">before</button>
       <div style={{ margin: '12px 0' }}>
         <ContentEditor controller={controller} hint={options.hint} textStyle={{ fontFamily: '"Nunito"', fontSize: 16, lineHeight: 1.3 }} />
