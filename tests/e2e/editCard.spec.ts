@@ -141,14 +141,15 @@ test('Control+K searches the link at the caret, and the body has the focus again
   await open(page, host, '/edit_card');
   await editorReady(page);
   await content(page).click();
-  await page.keyboard.type('Go to [[Alpha');
+  await page.keyboard.type('Go to [[User gui');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('Control+k');
   await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/search');
-  expect(new URL(page.url()).searchParams.get('q')).toBe('Alpha');
+  expect(new URL(page.url()).searchParams.get('q')).toBe('User gui');
   await top(page).getByTestId('app-bar-back').click();
   await editorReady(page);
   await expect(content(page)).toBeFocused();
+  await expect(page.locator('[data-reference-suggestions]').getByRole('option').first()).toHaveText(PARENT);
 
   // Outside any link the search starts empty.
   await page.keyboard.press('Control+Home');

@@ -13,7 +13,6 @@ import { usePageEntry, usePageKeys } from '../../app/navigation/NavigatorView';
 import { OverlayStack } from '../../app/overlays/overlays';
 import { CardSourceToken } from '../../app/shell/cardSource';
 import { AppBarButton, CommonAppBar } from '../../widgets/CommonAppBar';
-import { referenceAtCaret } from './contentEditorPort';
 import { AppEditCardController } from './editCardBinding';
 import { EditCardBody } from './EditCardBody';
 import { InsertionRow } from './InsertionRow';
@@ -49,12 +48,11 @@ export const EditCardPage = observer(function EditCardPage() {
         if (!isCurrent()) return;
         const editor = controller.contentEditor;
         editor?.suggestions.hideSuggestions();
-        const query = editor ? referenceAtCaret(editor.text, editor.selection) : undefined;
+        const query = editor?.referenceAtCaret();
         await navigator.push('/search', query ?? '');
         await new Promise((resolve) => setTimeout(resolve, SEARCH_REFOCUS_DELAY_MS));
         if (query === undefined || controller.closed || !isCurrent() || !editor) return;
-        editor.focus();
-        if (referenceAtCaret(editor.text, editor.selection) !== undefined) editor.suggestions.showSuggestions();
+        editor.reopenSuggestionsAtCaret();
       },
     }),
     [controller, navigator, isCurrent],

@@ -13,6 +13,10 @@ export interface EditorContent {
   insertItalic(): void;
   insertListItem(): void;
   insertReference(): void;
+  /** The title in the [[link]] around a collapsed caret, or undefined outside a link. */
+  referenceAtCaret(): string | undefined;
+  /** Focuses the body and offers suggestions again while the caret is in a link. */
+  reopenSuggestionsAtCaret(): void;
   dispose(): void;
 }
 
@@ -26,20 +30,3 @@ export interface EditorContentOptions {
 }
 
 export type EditorContentFactory<E extends EditorContent = EditorContent> = (options: EditorContentOptions) => E;
-
-/**
- * The [[title]] link around a collapsed caret: the text between the last "[[" before it and the
- * first "]]" after it, when neither stretch crosses a line break; else undefined.
- */
-export function referenceAtCaret(text: string, selection: { anchor: number; head: number }): string | undefined {
-  if (selection.anchor !== selection.head) return undefined;
-  const caret = selection.head;
-  const open = text.lastIndexOf('[[', caret - 2);
-  if (open < 0 || caret < open + 2) return undefined;
-  const close = text.indexOf(']]', caret);
-  if (close < 0) return undefined;
-  const before = text.slice(open + 2, caret);
-  const after = text.slice(caret, close);
-  if (/[\n\r]/.test(before) || /[\n\r]/.test(after) || before.includes(']]')) return undefined;
-  return before + after;
-}

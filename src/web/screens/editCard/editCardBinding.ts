@@ -1,4 +1,6 @@
+import { suggestCardsByTitle } from '../../../core/editor/cardTitleSuggestions';
 import type { EditScreenArguments } from '../../../core/store/cardRecords';
+import { CardSourceToken } from '../../app/shell/cardSource';
 import { cardFromWire, cardToWire } from '../../../core/wire/cardWire';
 import { HostConnection } from '../../app/connection/hostConnection';
 import { KeyValueMirror } from '../../app/connection/keyValueMirror';
@@ -60,6 +62,8 @@ export function bindEditCard(scope: ServiceRegistry, args: EditScreenArguments, 
       typingSomewhere: () => focusState(document.activeElement).focusInTextField,
     };
     const drafts = new EditDrafts({ store: scope.find(KeyValueMirror), findMetaCardById: services.findMetaCardById, info: services.info, error: services.error });
-    return new AppEditCardController(args, services, drafts, (options) => new ContentEditorController(options));
+    const cardSource = scope.tryFind(CardSourceToken);
+    const searchTitles = (query: string) => suggestCardsByTitle(cardSource?.allCards() ?? [], query);
+    return new AppEditCardController(args, services, drafts, (options) => new ContentEditorController({ ...options, searchTitles }));
   });
 }

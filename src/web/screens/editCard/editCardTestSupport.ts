@@ -59,6 +59,10 @@ export class FakeEditor implements EditorContent {
   insertItalic(): void {}
   insertListItem(): void {}
   insertReference(): void {}
+  referenceAtCaret(): string | undefined {
+    return undefined;
+  }
+  reopenSuggestionsAtCaret(): void {}
   dispose(): void {}
 }
 
