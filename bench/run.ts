@@ -2,6 +2,7 @@
 import { benchCardFeed } from './cardFeed';
 import { benchStoreQueries } from './storeQueries';
 import { benchCardLists } from './cardLists';
+import { benchEditorSave } from './editorSave';
 
 console.log('Store queries (times in ms: the first run, then the median of the next runs)');
 benchStoreQueries();
@@ -13,6 +14,8 @@ console.log('\nCard grid in headless Chromium');
 await import('./cardGrid');
 console.log('\nThe all-cards feed');
 await benchCardFeed();
+console.log('\nThe editor\'s save');
+await benchEditorSave();
 await import('./coldStart');
 await import('./homeFling');
 console.log('\nContent editor in headless Chromium');

@@ -116,13 +116,13 @@ test('Enter edits the card, but not while the menu is open; a new sibling goes n
 
   await page.locator('body').click({ position: { x: 200, y: 700 } });
   await page.keyboard.press('Enter');
-  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/edit_card');
+  await expect(top(page)).toHaveAttribute('data-route', '/edit_card');
   expect(new URL(page.url()).searchParams.get('id')).toBe(ids[CHILD]);
   await page.goBack();
   await expect(top(page).getByTestId('card-view')).toBeVisible();
 
   await chooseMenuEntry(page, 'siblingAfter');
-  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/edit_card');
+  await expect(top(page)).toHaveAttribute('data-route', '/edit_card');
   const query = new URL(page.url()).searchParams;
   expect(Object.fromEntries(query)).toEqual({ from: ids[PARENT], parent: ids[PARENT], anchor: ids[CHILD], place: 'after', view: '1' });
   await page.goBack();
@@ -184,7 +184,7 @@ test('when the menu or a dialog closes the page has the focus again, so Enter op
   await expect(view).toBeFocused();
 
   await page.keyboard.press('Enter');
-  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/edit_card');
+  await expect(top(page)).toHaveAttribute('data-route', '/edit_card');
 });
 
 test('Tab reaches a [[link]] in the body, and Enter on it opens the linked card', async ({ page, host }) => {
@@ -211,7 +211,7 @@ test('a new sibling of a card with two parents goes under the parent the user pi
   await expect(sheet.getByRole('button')).toHaveText([PARENT, CHILD]);
   await sheet.getByRole('button', { name: CHILD }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/edit_card');
+  await expect(top(page)).toHaveAttribute('data-route', '/edit_card');
   expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({ parent: ids[CHILD], anchor: 'twoparents-0000000000', place: 'before' });
 });
 

@@ -181,7 +181,8 @@ test('links handed over before the first frame open once each, in order', async 
 const routeUrls: [string, string, string][] = [
   ['/', '/', ''],
   ['/edit_card', '/edit_card', 'Add'],
-  ['/edit_card?id=c1', '/edit_card', 'Edit'],
+  // An edit page of an id without a card leaves at once, so this one edits the guide parent.
+  ['/edit_card?id=GUIDE_PARENT', '/edit_card', 'Edit'],
   // The card view shows a real card: the guide parent, whose id the test fills in.
   ['/card_view?id=GUIDE_PARENT', '/card_view', 'User guide'],
   ['/card_map?id=c1', '/card_map', 'Cards'],

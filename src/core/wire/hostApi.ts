@@ -11,6 +11,7 @@ import { backupMethods, type BackupApi } from './backupApi';
 import { linksMethods, type LinksApi } from './linksApi';
 import { syncMethods, type SyncApi } from './syncApi';
 import { privacyMethods, type PrivacyApi } from './privacyApi';
+import { editorMethods, type EditorApi } from './editorApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -21,7 +22,7 @@ import { privacyMethods, type PrivacyApi } from './privacyApi';
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi & EditorApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -36,6 +37,7 @@ export const hostMethods = {
   ...linksMethods,
   ...syncMethods,
   ...privacyMethods,
+  ...editorMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

@@ -9,6 +9,7 @@ import { backupMethods } from '../../core/wire/backupApi';
 import { linksMethods } from '../../core/wire/linksApi';
 import { syncMethods } from '../../core/wire/syncApi';
 import { privacyMethods } from '../../core/wire/privacyApi';
+import { editorMethods } from '../../core/wire/editorApi';
 import { until } from '../../core/testing/until';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
@@ -26,6 +27,8 @@ function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): Ho
     { jobStatus: async () => null },
     // The services' own methods play no part here.
     Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...listPagesMethods, ...projectServiceMethods, ...backupMethods, ...linksMethods, ...syncMethods, ...privacyMethods }).map((name) => [name, async () => undefined])),
+    // The card store's methods play no part here.
+    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...editorMethods }).map((name) => [name, async () => undefined])),
   ) as unknown as HostApi;
 }
 

@@ -5,6 +5,7 @@ export const englishOnlyTextKeys = [
   "@create cards created and @update cards updated on @date",
   "@update cards updated on @date",
   "@create cards created on @date",
+  "Control S",
 ] as const;
 
 export type EnglishOnlyTextKey = (typeof englishOnlyTextKeys)[number];

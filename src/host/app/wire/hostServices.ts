@@ -24,6 +24,8 @@ import { backupHandlers, type BackupServices } from '../../sync/backupHandlers';
 import { linkHandlers } from './linkHandlers';
 import { backupAfterSave, syncHandlers, type SyncServices } from '../../sync/syncHandlers';
 import { privacyHandlers, type PrivacyConsentRun } from '../../settings/privacyHandlers';
+import { editorHandlers } from './editorHandlers';
+import type { BackupSchedule } from '../../sync/backupSchedule';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -59,6 +61,8 @@ export interface HostServices {
   privacyConsent: PrivacyConsentRun;
   /** Closes the app (the host stops); asked for by the tab. */
   requestExit: () => void;
+  /** The cloud backup that follows a save. */
+  backups: BackupSchedule;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -86,6 +90,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     linkHandlers(services.database),
     syncHandlers(services),
     privacyHandlers(services.privacyConsent, services.keyValues, services.requestExit),
+    editorHandlers(services.cards, services.backups),
   );
 
   return {

@@ -12,6 +12,7 @@ import { SearchPage } from '../../screens/search/SearchPage';
 import { CardChildrenPage } from '../../screens/cardLists/CardChildrenPage';
 import { CardsOfTagPage } from '../../screens/cardLists/CardsOfTagPage';
 import { CloudSyncPage } from '../../screens/cloudSync/CloudSyncPage';
+import { EditCardPage } from '../../screens/editCard/EditCardPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -19,7 +20,7 @@ const placeholder = RoutePlaceholder;
 /** The page component of every route. */
 export const appPages: PageTable<AppRoutes> = {
   '/': HomeShell,
-  '/edit_card': placeholder,
+  '/edit_card': EditCardPage,
   '/card_view': CardViewPage,
   '/card_map': placeholder,
   '/card_children': CardChildrenPage,

@@ -15,6 +15,7 @@ import { appCardListSources } from '../../screens/cardLists/cardListSources';
 import { cloudSyncBinding } from '../../screens/cloudSync/cloudSyncBinding';
 import { UserGuideController } from '../../screens/guide/userGuideController';
 import { currentGuidePlatform } from '../../screens/guide/guideNavigation';
+import { bindEditCard } from '../../screens/editCard/editCardBinding';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -80,6 +81,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
         toEditedCardView: query.get('view') === '1',
       });
     },
+    binding: bindEditCard,
   },
   '/card_view': {
     toUrl: (args) => withQuery('/card_view', { id: args.metaCard.id, ctx: args.contextParentId }),
