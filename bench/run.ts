@@ -1,6 +1,7 @@
 // Benchmarks print their figures; they never gate CI.
 import { benchCardFeed } from './cardFeed';
 import { benchStoreQueries } from './storeQueries';
+import { benchBackup } from './backup';
 
 console.log('Store queries (times in ms: the first run, then the median of the next runs)');
 benchStoreQueries();
@@ -10,5 +11,7 @@ console.log('\nCard grid in headless Chromium');
 await import('./cardGrid');
 console.log('\nThe all-cards feed');
 await benchCardFeed();
+console.log('\nDatabase backup and restore');
+await benchBackup();
 await import('./coldStart');
 await import('./homeFling');
