@@ -3,6 +3,7 @@ import { benchCardFeed } from './cardFeed';
 import { benchStoreQueries } from './storeQueries';
 import { benchCardLists } from './cardLists';
 import { benchEditorSave } from './editorSave';
+import { benchBackup } from './backup';
 
 console.log('Store queries (times in ms: the first run, then the median of the next runs)');
 benchStoreQueries();
@@ -16,6 +17,8 @@ console.log('\nThe all-cards feed');
 await benchCardFeed();
 console.log('\nThe editor\'s save');
 await benchEditorSave();
+console.log('\nDatabase backup and restore');
+await benchBackup();
 await import('./coldStart');
 await import('./homeFling');
 console.log('\nContent editor in headless Chromium');

@@ -96,14 +96,25 @@ export function syncHandlers(services: SyncHandlerServices): SyncApi {
   };
 }
 
+/**
+ * Handlers with the cloud backup started `delayMs` after each successful call of the named methods (one
+ * timer for the process, restarted by each call). The ordering page's moves take it as:
+ *   backupAfter(cardOrderHandlers(…), ['moveCardInOrder', 'undoMove'], services.sync.engine, BACKUP_AFTER_ORDER_CHANGE_MS)
+ */
+export function backupAfter<Api extends object>(handlers: Api, methods: readonly (keyof Api)[], engine: SyncEngine, delayMs: number): Api {
+  const wrapped: Api = { ...handlers };
+  for (const name of methods) {
+    const call = handlers[name] as unknown as (...args: unknown[]) => Promise<unknown>;
+    (wrapped as Record<keyof Api, unknown>)[name] = async (...args: unknown[]) => {
+      const result = await call(...args);
+      engine.scheduleBackup(delayMs);
+      return result;
+    };
+  }
+  return wrapped;
+}
+
 /** The card handlers, with the cloud backup started shortly after every successful save. */
 export function backupAfterSave(handlers: MetaCardApi, engine: SyncEngine): MetaCardApi {
-  return {
-    ...handlers,
-    saveMetaCard: async (...args) => {
-      const saved = await handlers.saveMetaCard(...args);
-      engine.scheduleBackup(BACKUP_AFTER_SAVE_MS);
-      return saved;
-    },
-  };
+  return backupAfter(handlers, ['saveMetaCard'], engine, BACKUP_AFTER_SAVE_MS);
 }

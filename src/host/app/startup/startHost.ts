@@ -39,7 +39,6 @@ import { DownloadTickets } from '../../sync/downloadTickets';
 import { TempFiles } from '../../sync/tempFiles';
 import { createSyncServices } from '../../sync/syncServices';
 import { PrivacyConsentRun } from '../../settings/privacyHandlers';
-import { BackupSchedule, noCloudBackup } from '../../sync/backupSchedule';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -156,10 +155,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     const notices = new NoticeBoard();
     let stopSelf: () => void = () => {};
     const requestExit = () => (options.onExitRequested ?? stopSelf)();
-    const backups = new BackupSchedule(noCloudBackup, (error) => logger.error({ err: error }, 'The cloud backup after a save failed'));
     const platform = options.platform ?? defaultPlatformProfile;
     const sync = createSyncServices({ database, keyValues, secrets, restore, notices, logger, print, platform, env });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, tags, pins, backup, sync, privacyConsent: new PrivacyConsentRun(), requestExit, backups };
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, tags, pins, backup, sync, privacyConsent: new PrivacyConsentRun(), requestExit };
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
       logger,
@@ -195,7 +193,6 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
         (stopping ??= (async () => {
           openConnections.closeAll();
           sync.engine.close();
-          backups.close();
           // Sockets and queued writes get a while to finish; then the database is closed whatever still
           // waits, so that a socket that never closes or a stuck task cannot keep the host half-stopped.
           const settled = await settlesWithin(options.stopDeadlineMs ?? STOP_DEADLINE_MS, async () => {

@@ -6,7 +6,6 @@ import { cardToWire, readCardWire } from '../../../core/wire/cardWire';
 import { InvalidArgumentsError } from '../../../core/wire/errors';
 import { saveCardFromEditor } from '../../store/editorSave';
 import type { MetaCardService } from '../../store/metaCardService';
-import type { BackupSchedule } from '../../sync/backupSchedule';
 
 function insertionArgument(value: unknown): CardInsertion | undefined {
   if (value === null || value === undefined) return undefined;
@@ -17,7 +16,7 @@ function insertionArgument(value: unknown): CardInsertion | undefined {
   }
 }
 
-export function editorHandlers(cards: MetaCardService, backups: BackupSchedule): EditorApi {
+export function editorHandlers(cards: MetaCardService): EditorApi {
   return {
     saveCardFromEditor: async (wire, insertion, touchCardId) => {
       let card;
@@ -30,7 +29,6 @@ export function editorHandlers(cards: MetaCardService, backups: BackupSchedule):
       checkCardToSave(card, 'card', false);
       if (touchCardId !== null && touchCardId !== undefined && typeof touchCardId !== 'string') throw new InvalidArgumentsError('touchCardId must be a text.');
       const outcome = saveCardFromEditor(cards, card, insertionArgument(insertion), touchCardId ?? undefined);
-      backups.afterSave();
       return { positionChanged: outcome.positionChanged, card: cardToWire(outcome.card), oldTags: outcome.oldTags };
     },
   };

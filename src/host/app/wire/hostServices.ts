@@ -22,10 +22,9 @@ import type { PinnedIdsService } from '../../store/pinnedIds';
 import type { TagService } from '../../store/tagService';
 import { backupHandlers, type BackupServices } from '../../sync/backupHandlers';
 import { linkHandlers } from './linkHandlers';
-import { backupAfterSave, syncHandlers, type SyncServices } from '../../sync/syncHandlers';
+import { BACKUP_AFTER_SAVE_MS, backupAfter, backupAfterSave, syncHandlers, type SyncServices } from '../../sync/syncHandlers';
 import { privacyHandlers, type PrivacyConsentRun } from '../../settings/privacyHandlers';
 import { editorHandlers } from './editorHandlers';
-import type { BackupSchedule } from '../../sync/backupSchedule';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -61,8 +60,6 @@ export interface HostServices {
   privacyConsent: PrivacyConsentRun;
   /** Closes the app (the host stops); asked for by the tab. */
   requestExit: () => void;
-  /** The cloud backup that follows a save. */
-  backups: BackupSchedule;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -90,7 +87,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     linkHandlers(services.database),
     syncHandlers(services),
     privacyHandlers(services.privacyConsent, services.keyValues, services.requestExit),
-    editorHandlers(services.cards, services.backups),
+    backupAfter(editorHandlers(services.cards), ['saveCardFromEditor'], services.sync.engine, BACKUP_AFTER_SAVE_MS),
   );
 
   return {
