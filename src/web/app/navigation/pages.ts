@@ -4,6 +4,7 @@ import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
+import { CardBoxPage } from '../../screens/cardBox/CardBoxPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -26,7 +27,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/privacy_policy': placeholder,
   '/privacy': placeholder,
   '/user_agreement': placeholder,
-  '/card_box': placeholder,
+  '/card_box': CardBoxPage,
   '/card_order': placeholder,
   '/widget_settings': placeholder,
 };

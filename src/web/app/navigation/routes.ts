@@ -9,6 +9,7 @@ import { cardViewSources } from '../../screens/cardView/cardViewSources';
 import { tr } from '../look/look';
 import { AppPageFeedback } from '../overlays/appPageFeedback';
 import { TrashClient } from '../../store/trashClient';
+import { bindCardBox } from '../../screens/cardBox/cardBoxBinding';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -124,6 +125,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
       const id = filledParam(query, 'id');
       return path === '/card_box' && id ? { metaCard: cardFromUrl(id), parentId: query.get('ctx') || undefined } : null;
     },
+    binding: (scope, args) => bindCardBox(scope, args),
   },
   '/card_order': {
     toUrl: (args) => withQuery('/card_order', { id: args.cardId, ctx: args.parentId }),
