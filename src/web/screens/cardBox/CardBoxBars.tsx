@@ -111,6 +111,8 @@ export const CardBoxAppBar = observer(function CardBoxAppBar({ page, focusReadin
   const height = toolbarHeight(lineHeight, positionHeight, wraps);
   return (
     <AppBar position="static" sx={{ flex: 'none' }}>
+      {/* The page's name, for assistive technology: the bar itself shows the parent and the position. */}
+      <h1 style={{ position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' }}>{tr('Card box')}</h1>
       <Box sx={{ display: 'flex', alignItems: wraps ? 'flex-start' : 'center', height, pr: 2 }}>
         <Box sx={{ width: 56, height: Math.max(56, lineHeight + 24), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
           <AppBarButton label={tr('Back')} testId="app-bar-back" onClick={() => page.goBack()}>

@@ -13,6 +13,7 @@ import { showBottomSheet, showDialog } from '../../app/overlays/dialogs';
 import type { OverlayEntry } from '../../app/overlays/overlays';
 import { CardBoxAppBar, CardBoxBottomBar } from './CardBoxBars';
 import { CardBoxController } from './cardBoxController';
+import { CardBoxDirection } from './cardBoxContext';
 import { CardBoxMotion } from './cardBoxMotion';
 import { CardBoxPageState } from './cardBoxPageState';
 import { stageGeometry } from './cardBoxStages';
@@ -105,6 +106,7 @@ export const CardBoxPage = observer(function CardBoxPage() {
 
   const geometry = stageGeometry(size?.width ?? 0, size?.height ?? 0);
   const activate = useCallback(() => page.activate(motion.displayContext), [page, motion]);
+  const enterParent = useCallback(() => page.moveAtOnce(CardBoxDirection.parent), [page]);
   return (
     <Box ref={pageRef} tabIndex={-1} data-testid="card-box" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', outline: 'none', overflow: 'hidden' }}>
       <CardBoxAppBar page={page} focusReading={focusReading} />
@@ -123,7 +125,7 @@ export const CardBoxPage = observer(function CardBoxPage() {
             onKeyDown={onReadingKey}
             style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden', outline: 'none' }}
           >
-            {size && (motion.selectionOpen ? <BackgroundStage motion={motion} geometry={geometry} /> : <MainStage motion={motion} geometry={geometry} onActivate={activate} />)}
+            {size && (motion.selectionOpen ? <BackgroundStage motion={motion} geometry={geometry} /> : <MainStage motion={motion} geometry={geometry} onActivate={activate} onEnterParent={enterParent} />)}
             {size && motion.selectionOpen && <SelectionLayer motion={motion} geometry={geometry} onActivate={activate} />}
           </div>
           <CardBoxBottomBar page={page} focusReading={focusReading} />

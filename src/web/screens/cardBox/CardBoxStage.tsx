@@ -16,7 +16,12 @@ export interface StageProps {
   geometry: StageGeometry;
   /** Runs the page's activation of what the stage shows. */
   onActivate: () => void;
+  /** The focused card's accessible action "Enter parent", while browsing under a parent. */
+  onEnterParent?: () => void;
 }
+
+// Seen by assistive technology only: the focused card's extra action.
+const srOnly: CSSProperties = { position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap', border: 0 };
 
 /**
  * Writes per-frame styles through a ref: on every frame of a drag or animation, and after every render
@@ -32,7 +37,23 @@ function useFrameStyle(motion: CardBoxMotion, apply: () => void): void {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** One row of panels at (x, y) in steps of the geometry; only the focused card of the main row takes input. */
-function Row({ context, tag, neighbours, geometry, y, onActivate }: { context: CardBoxContext; tag: RowTag; neighbours: number; geometry: StageGeometry; y: number; onActivate?: () => void }) {
+function Row({
+  context,
+  tag,
+  neighbours,
+  geometry,
+  y,
+  onActivate,
+  onEnterParent,
+}: {
+  context: CardBoxContext;
+  tag: RowTag;
+  neighbours: number;
+  geometry: StageGeometry;
+  y: number;
+  onActivate?: () => void;
+  onEnterParent?: () => void;
+}) {
   const panels = rowPanels(context, tag, neighbours);
   const interactiveRow = tag === 'neighbor';
   return (
@@ -57,6 +78,11 @@ function Row({ context, tag, neighbours, geometry, y, onActivate }: { context: C
               height={geometry.panelHeight}
               onActivate={live ? onActivate : undefined}
             />
+            {live && onEnterParent && context.mode === CardBoxMode.browse && context.chosenParent && (
+              <button type="button" style={srOnly} tabIndex={-1} onClick={onEnterParent}>
+                {tr('Enter parent')}
+              </button>
+            )}
           </div>
         );
       })}
@@ -65,7 +91,7 @@ function Row({ context, tag, neighbours, geometry, y, onActivate }: { context: C
 }
 
 /** The stage at rest and while dragging: the grandparent and parent above, the incoming row below, the main row on top. */
-export const MainStage = observer(function MainStage({ motion, geometry, onActivate }: StageProps) {
+export const MainStage = observer(function MainStage({ motion, geometry, onActivate, onEnterParent }: StageProps) {
   const verticalRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const drag = useCardBoxDrag(motion);
@@ -89,7 +115,7 @@ export const MainStage = observer(function MainStage({ motion, geometry, onActiv
         {peeks.parent && <Row context={peeks.parent} tag="parent-peek" neighbours={1} geometry={geometry} y={-geometry.verticalStep} />}
         {incoming && <Row context={incoming} tag="incoming" neighbours={1} geometry={geometry} y={geometry.verticalStep} />}
         <div ref={rowRef} style={{ ...fill, willChange: 'transform' }}>
-          <Row context={base ?? context} tag="neighbor" neighbours={2} geometry={geometry} y={0} onActivate={onActivate} />
+          <Row context={base ?? context} tag="neighbor" neighbours={2} geometry={geometry} y={0} onActivate={onActivate} onEnterParent={onEnterParent} />
         </div>
       </div>
     </div>
