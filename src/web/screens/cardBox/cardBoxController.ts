@@ -25,7 +25,8 @@ export class CardBoxController {
   private readonly rememberedParentIds = new Map<string, string>();
   private readonly rememberedChildIds = new Map<string, string>();
   private stopWatching: IReactionDisposer | undefined;
-  // Each parent's children, resolved once per delivery: a walk along a row of thousands reuses them.
+  // Each card's children, resolved once per delivery: a walk along a row of thousands, and the peeks
+  // above it, reuse them.
   private resolvedChildren = new WeakMap<MetaCard, ResolvedList>();
 
   constructor(
@@ -196,7 +197,7 @@ export class CardBoxController {
   private buildContext(card: MetaCard | undefined, options: { parentId?: string; candidateId?: string; mode?: CardBoxMode } = {}): CardBoxContext {
     if (!card) return CardBoxContext.empty;
     const parents = this.resolveCards(card.from, card.id);
-    const children = this.resolveCards(card.to, card.id);
+    const children = this.childrenOf(card).cards;
     const wantedId = options.parentId ?? this.rememberedParentIds.get(card.id);
     const chosenParent = parents.find((parent) => parent.id === wantedId) ?? parents[0];
     let siblings: readonly MetaCard[] = noCards;
