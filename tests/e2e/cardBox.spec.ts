@@ -173,3 +173,38 @@ test('with reduced motion the layer opens at once, while a slide still takes its
   expect(await reading(page).getAttribute('data-card-id')).toBe(ids['Third sibling']);
   await expect(reading(page)).toHaveAttribute('data-card-id', ids['Second sibling']);
 });
+
+test('a long sibling list opens with the current row in the middle, the last one at the bottom edge', async ({ page, host }) => {
+  const ids = cardIdsByTitle(host);
+  const many = Array.from({ length: 150 }, (_, i) => ({ id: `many-${String(i).padStart(16, '0')}`, title: `Sibling number ${i + 2}` }));
+  await callHost(host, many.map((card) => saveCardCall({ ...card, from: [[ids[PARENT], PARENT]] })));
+  const listBox = async () => {
+    const sheet = page.getByTestId('card-box-siblings-sheet');
+    await expect(sheet).toBeVisible();
+    const list = await sheet.getByTestId('card-box-siblings-list').boundingBox();
+    const center = await sheet.getByTestId('card-box-siblings-center').boundingBox();
+    if (!list || !center) throw new Error('no list');
+    return { list, center };
+  };
+
+  await openCardBox(page, host, many[70].id, ids[PARENT]);
+  await top(page).getByTestId('card-box-sibling-directory-button').click();
+  const middle = await listBox();
+  await expect(page.getByTestId('card-box-siblings-count')).toHaveText('Sibling cards · 151');
+  expect(Math.abs(middle.center.y + middle.center.height / 2 - (middle.list.y + middle.list.height / 2))).toBeLessThan(4);
+  await page.getByTestId('card-box-siblings-close').click();
+  await expect(page.getByTestId('card-box-siblings-sheet')).toHaveCount(0);
+
+  await top(page).getByTestId('card-box-last').click();
+  await expect(reading(page)).toHaveAttribute('data-card-id', many[149].id);
+  await top(page).getByTestId('card-box-sibling-directory-button').click();
+  const last = await listBox();
+  expect(Math.abs(last.center.y + last.center.height - (last.list.y + last.list.height))).toBeLessThan(2);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('card-box-siblings-sheet')).toHaveCount(0);
+
+  await top(page).getByTestId('card-box-first').click();
+  await top(page).getByTestId('card-box-sibling-directory-button').click();
+  const first = await listBox();
+  expect(Math.abs(first.center.y - first.list.y)).toBeLessThan(2);
+});

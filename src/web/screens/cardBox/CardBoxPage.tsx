@@ -11,6 +11,7 @@ import { usePageEntry, usePageKeys } from '../../app/navigation/NavigatorView';
 import { openCardView } from '../../app/navigation/pageOpeners';
 import { showBottomSheet, showDialog } from '../../app/overlays/dialogs';
 import type { OverlayEntry } from '../../app/overlays/overlays';
+import { PAGE_FOCUS_ATTRIBUTE } from '../../app/overlays/pageFocus';
 import { CardBoxAppBar, CardBoxBottomBar } from './CardBoxBars';
 import { CardBoxController } from './cardBoxController';
 import { CardBoxDirection } from './cardBoxContext';
@@ -120,6 +121,7 @@ export const CardBoxPage = observer(function CardBoxPage() {
             ref={readingRef}
             tabIndex={-1}
             data-testid="card-box-reading"
+            {...{ [PAGE_FOCUS_ATTRIBUTE]: '' }}
             data-card-id={controller.state.card?.id}
             data-mode={controller.state.mode}
             onKeyDown={onReadingKey}

@@ -6,7 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { tr } from '../../app/look/look';
 import { AppTextStyle } from '../../app/look/textStyle';
 import type { OverlayEntry } from '../../app/overlays/overlays';
@@ -33,7 +34,6 @@ export const SiblingSheet = observer(function SiblingSheet({ sheet, controller, 
   const styles = AppTextStyle.of(theme);
   const [fraction, setFraction] = useState<number | undefined>(undefined);
   const [screenHeight] = useState(() => window.innerHeight);
-  const listRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; lastY: number; samples: { t: number; x: number; y: number }[] } | undefined>(undefined);
 
   const state = controller.state;
@@ -41,20 +41,7 @@ export const SiblingSheet = observer(function SiblingSheet({ sheet, controller, 
   const rows = valid ? state.siblings : [];
   const current = valid ? state.currentIndex : -1;
   const { minimum, current: shown } = sheetFractions(screenHeight, fraction);
-  const labelStyle = styles.titleSmall.style ?? {};
-  const numberWidth = Math.max(32, textWidth(numberColumnSample(rows.length), cssFont(labelStyle)));
-
-  // Opens with the current row where it belongs, before the first paint; the real row heights are used.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list || rows.length === 0) return;
-    const c = Math.max(0, current);
-    const rowElements = list.querySelectorAll<HTMLElement>('[data-sibling-row]');
-    const heightOf = (index: number) => rowElements[index]?.offsetHeight ?? 56;
-    const start = openingRowOffset(rows.length, c, list.clientHeight, heightOf);
-    const row = rowElements[c];
-    if (row) list.scrollTop = row.offsetTop - start;
-  }, [listRef]); // only when the sheet opens
+  const numberWidth = Math.max(32, textWidth(numberColumnSample(rows.length), cssFont(styles.titleSmall.style ?? {})));
 
   const onHandleDown = (event: ReactPointerEvent<HTMLElement>) => {
     event.currentTarget.setPointerCapture(event.pointerId);
@@ -73,28 +60,6 @@ export const SiblingSheet = observer(function SiblingSheet({ sheet, controller, 
     if (!pointer || pointer.pointerId !== event.pointerId) return;
     drag.current = undefined;
     if (releaseCloses(shown, minimum, releaseVelocity(pointer.samples).y)) sheet.close();
-  };
-
-  const renderRow = (card: MetaCard, index: number) => {
-    const isCurrent = index === current;
-    return (
-      <ButtonBase
-        key={card.id}
-        data-sibling-row=""
-        data-testid={`card-box-sibling-${card.id}`}
-        role="option"
-        aria-selected={isCurrent}
-        aria-label={isCurrent ? `${tr('Current card')}: ${card.title}` : undefined}
-        onClick={() => sheet.close(card.id)}
-        sx={{ display: 'flex', width: '100%', minHeight: 56, px: 2, py: 1.5, boxSizing: 'border-box', justifyContent: 'flex-start', alignItems: 'center', textAlign: 'left' }}
-      >
-        <span style={{ width: 3, height: 32, flex: 'none', background: isCurrent ? theme.palette.primary.main : 'transparent', borderRadius: 1 }} />
-        <span style={{ width: 12, flex: 'none' }} />
-        <span style={{ ...labelStyle, width: numberWidth, flex: 'none', textAlign: 'right' }}>{index + 1}</span>
-        <span style={{ width: 12, flex: 'none' }} />
-        <span style={{ ...styles.bodyLarge.style, flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>{card.title}</span>
-      </ButtonBase>
-    );
   };
 
   return (
@@ -147,11 +112,94 @@ export const SiblingSheet = observer(function SiblingSheet({ sheet, controller, 
       {rows.length === 0 ? (
         <Box sx={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.secondary', p: 2, textAlign: 'center' }}>{tr('This sibling group is no longer available')}</Box>
       ) : (
-        <Box ref={listRef} data-testid="card-box-siblings-list" role="listbox" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-          <div>{rows.slice(0, Math.max(0, current)).map((card, index) => renderRow(card, index))}</div>
-          <div data-testid="card-box-siblings-center">{rows.slice(Math.max(0, current)).map((card, index) => renderRow(card, index + Math.max(0, current)))}</div>
-        </Box>
+        <SiblingList rows={rows} current={current} numberWidth={numberWidth} onPick={(id) => sheet.close(id)} />
       )}
     </Box>
   );
 });
+
+// A row's title line in the large body style, and the room around it.
+const TITLE_LINE = 24;
+const ROW_CHROME = 16 + 16 + 3 + 12 + 12;
+
+/**
+ * The rows, only those in and near the view in the DOM. It opens with the current row in the middle
+ * where the list allows, placed before the first paint: the rows around it are estimated from their
+ * titles' widths, then measured.
+ */
+function SiblingList({ rows, current, numberWidth, onPick }: { rows: readonly MetaCard[]; current: number; numberWidth: number; onPick: (id: string) => void }) {
+  const theme = useTheme();
+  const styles = AppTextStyle.of(theme);
+  const listRef = useRef<HTMLDivElement>(null);
+  const [listWidth, setListWidth] = useState(() => window.innerWidth);
+  const titleFont = cssFont(styles.bodyLarge.style ?? {});
+  const estimate = useCallback(
+    (index: number) => {
+      const room = Math.max(1, listWidth - ROW_CHROME - numberWidth);
+      const lines = Math.max(1, Math.ceil(textWidth(rows[index].title, titleFont) / room));
+      return Math.max(56, lines * TITLE_LINE + 24);
+    },
+    [rows, listWidth, numberWidth, titleFont],
+  );
+  const c = Math.max(0, current);
+  const openingScroll = (viewport: number) => {
+    let rowStart = 0;
+    for (let i = 0; i < c; i++) rowStart += estimate(i);
+    return Math.max(0, rowStart - openingRowOffset(rows.length, c, viewport, estimate));
+  };
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: estimate,
+    getItemKey: (index) => rows[index].id,
+    overscan: 6,
+    // The list's height is not laid out yet: the sheet's height less its header is near enough, and
+    // the layout effect below puts it right.
+    initialOffset: () => openingScroll(Math.max(0, window.innerHeight * 0.7 - 130)),
+  });
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    setListWidth(list.clientWidth);
+    const wanted = openingScroll(list.clientHeight);
+    if (Math.abs(list.scrollTop - wanted) > 1) virtualizer.scrollToOffset(wanted);
+    // Only when the sheet opens.
+  }, []);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <Box ref={listRef} data-testid="card-box-siblings-list" role="listbox" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {items.map((item) => {
+          const card = rows[item.index];
+          const isCurrent = item.index === current;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              data-testid={item.index === c ? 'card-box-siblings-center' : undefined}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            >
+              <ButtonBase
+                data-testid={`card-box-sibling-${card.id}`}
+                role="option"
+                aria-selected={isCurrent}
+                aria-label={isCurrent ? `${tr('Current card')}: ${card.title}` : undefined}
+                onClick={() => onPick(card.id)}
+                sx={{ display: 'flex', width: '100%', minHeight: 56, px: 2, py: 1.5, boxSizing: 'border-box', justifyContent: 'flex-start', alignItems: 'center', textAlign: 'left' }}
+              >
+                <span style={{ width: 3, height: 32, flex: 'none', background: isCurrent ? theme.palette.primary.main : 'transparent', borderRadius: 1 }} />
+                <span style={{ width: 12, flex: 'none' }} />
+                <span style={{ ...styles.titleSmall.style, width: numberWidth, flex: 'none', textAlign: 'right' }}>{item.index + 1}</span>
+                <span style={{ width: 12, flex: 'none' }} />
+                <span style={{ ...styles.bodyLarge.style, lineHeight: `${TITLE_LINE}px`, flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>{card.title}</span>
+              </ButtonBase>
+            </div>
+          );
+        })}
+      </div>
+    </Box>
+  );
+}
