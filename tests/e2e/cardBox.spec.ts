@@ -208,3 +208,36 @@ test('a long sibling list opens with the current row in the middle, the last one
   const first = await listBox();
   expect(Math.abs(first.center.y - first.list.y)).toBeLessThan(2);
 });
+
+test('a visible link opens its card; a long parent title opens in a dialog; a focused chip keeps the keys', async ({ page, host }) => {
+  const longTitle = 'A parent card whose title is far too long to fit on the one line of the bar above';
+  await callHost(host, [saveCardCall({ id: 'long-parent-000000000', title: longTitle, content: 'The long one.' })]);
+  await callHost(host, [
+    saveCardCall({ id: 'linking-card-00000000', title: 'Linking card', content: 'See [[User guide]] first.', tags: ['links'], from: [['long-parent-000000000', longTitle]] }),
+    saveCardCall({ id: 'next-card-00000000000', title: 'Next card', content: 'After it.', from: [['long-parent-000000000', longTitle]] }),
+  ]);
+  await openCardBox(page, host, 'linking-card-00000000');
+  const view = top(page);
+
+  await view.getByTestId('card-box-parent-switch').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Parent Card');
+  await expect(dialog.getByTestId('card-box-parent-full-title')).toHaveText(longTitle);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(reading(page)).toBeFocused();
+
+  // With the tag chip focused, the arrows are the chip's and Enter presses it.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(view.getByTestId('card-box-tags').getByRole('button', { name: 'links' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(300);
+  await expect(reading(page)).toHaveAttribute('data-card-id', 'linking-card-00000000');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/cards_of_tag');
+  await page.goBack();
+
+  await view.getByTestId('current-linking-card-00000000').getByText('[[User guide]]').click();
+  await expect(top(page).getByTestId('card-view')).toHaveAttribute('data-card-id', cardIdsByTitle(host)[PARENT]);
+});
