@@ -136,12 +136,15 @@ export const CardBoxAppBar = observer(function CardBoxAppBar({ page, focusReadin
 });
 
 /** The bottom bar: first sibling, into the children (or out of the layer), last sibling. */
-export const CardBoxBottomBar = observer(function CardBoxBottomBar({ page, focusReading }: { page: CardBoxPageState; focusReading: () => void }) {
+export const CardBoxBottomBar = observer(function CardBoxBottomBar({ page, focusReading, bodyHeight }: { page: CardBoxPageState; focusReading: () => void; bodyHeight: number | undefined }) {
   const theme = useTheme();
   const { motion, controller } = page;
   const state = controller.state;
   const lineHeight = LABEL_LARGE.size * LABEL_LARGE.height;
   const height = Math.max(64, 2 * lineHeight + 16);
+  // On a very low screen the bar shrinks as a whole, so the card keeps most of the room.
+  const room = bodyHeight === undefined ? height : Math.max(0, bodyHeight - Math.min(120, 0.7 * bodyHeight));
+  const scale = height > room ? room / height : 1;
   const switching = state.mode === CardBoxMode.switchParent;
   const childCount = state.children.length;
   const middleText = switching ? tr('Swipe up to cancel') : childCount === 0 ? tr('No child cards') : tr('Swipe up to children · @count', { count: childCount });
@@ -160,25 +163,27 @@ export const CardBoxBottomBar = observer(function CardBoxBottomBar({ page, focus
     return enabled ? <Tooltip title={text}>{button}</Tooltip> : button;
   };
   return (
-    <Box
-      data-testid="card-box-bottom-bar"
-      sx={{ flex: 'none', height, px: 1, display: 'flex', alignItems: 'center', gap: 1, pointerEvents: motion.busy ? 'none' : undefined, borderTop: `1px solid ${theme.palette.divider}` }}
-    >
-      {edge(CardBoxDirection.first)}
-      <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-        <Button
-          data-testid="card-box-children"
-          disabled={!switching && childCount === 0}
-          startIcon={<SouthIcon sx={{ transform: 'rotate(180deg)' }} />}
-          onClick={run(() => (switching ? page.goBack() : page.moveAtOnce(CardBoxDirection.child)))}
-          sx={{ maxWidth: '100%' }}
-        >
-          <span style={{ ...AppTextStyle.of(theme).bodyMedium.style, color: 'inherit', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', lineHeight: 1.3 }}>
-            {middleText}
-          </span>
-        </Button>
+    <Box sx={{ flex: 'none', height: height * scale, overflow: 'hidden', borderTop: `1px solid ${theme.palette.divider}` }}>
+      <Box
+        data-testid="card-box-bottom-bar"
+        sx={{ height, px: 1, display: 'flex', alignItems: 'center', gap: 1, pointerEvents: motion.busy ? 'none' : undefined, transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: '50% 0' }}
+      >
+        {edge(CardBoxDirection.first)}
+        <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <Button
+            data-testid="card-box-children"
+            disabled={!switching && childCount === 0}
+            startIcon={<SouthIcon sx={{ transform: 'rotate(180deg)' }} />}
+            onClick={run(() => (switching ? page.goBack() : page.moveAtOnce(CardBoxDirection.child)))}
+            sx={{ maxWidth: '100%' }}
+          >
+            <span style={{ ...AppTextStyle.of(theme).bodyMedium.style, color: 'inherit', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', lineHeight: 1.3 }}>
+              {middleText}
+            </span>
+          </Button>
+        </Box>
+        {edge(CardBoxDirection.last)}
       </Box>
-      {edge(CardBoxDirection.last)}
     </Box>
   );
 });

@@ -48,6 +48,7 @@ export const CardBoxPage = observer(function CardBoxPage() {
   const navigator = entry.scope.find(AppNavigator);
   const pageRef = useRef<HTMLDivElement>(null);
   const readingRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
 
   const focusReading = useCallback(() => readingRef.current?.focus({ preventScroll: true }), []);
   const [page] = useState(() => {
@@ -96,6 +97,7 @@ export const CardBoxPage = observer(function CardBoxPage() {
 
   const hasCard = motion.displayContext.card !== undefined;
   const size = useElementSize(readingRef, hasCard);
+  const body = useElementSize(bodyRef, hasCard);
   useLayoutEffect(() => {
     if (size) motion.setStageSize(size.width, size.height);
   }, [motion, size]);
@@ -116,7 +118,7 @@ export const CardBoxPage = observer(function CardBoxPage() {
           {tr('This card is no longer available')}
         </Box>
       ) : (
-        <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)', pointerEvents: motion.busy ? 'none' : undefined }}>
+        <Box ref={bodyRef} sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)', pointerEvents: motion.busy ? 'none' : undefined }}>
           <div
             ref={readingRef}
             tabIndex={-1}
@@ -130,7 +132,7 @@ export const CardBoxPage = observer(function CardBoxPage() {
             {size && (motion.selectionOpen ? <BackgroundStage motion={motion} geometry={geometry} /> : <MainStage motion={motion} geometry={geometry} onActivate={activate} onEnterParent={enterParent} />)}
             {size && motion.selectionOpen && <SelectionLayer motion={motion} geometry={geometry} onActivate={activate} />}
           </div>
-          <CardBoxBottomBar page={page} focusReading={focusReading} />
+          <CardBoxBottomBar page={page} focusReading={focusReading} bodyHeight={body?.height} />
         </Box>
       )}
     </Box>
