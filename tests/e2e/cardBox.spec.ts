@@ -75,6 +75,13 @@ test('the card view opens the card box; the arrow keys reach the parent and come
   await view.getByTestId(`current-${ids[CHILD]}`).getByText('This is a child card example.').click();
   await expect(top(page).getByTestId('card-view')).toHaveAttribute('data-card-id', ids[CHILD]);
   expect(new URL(page.url()).searchParams.get('ctx')).toBe(ids[PARENT]);
+
+  // Coming back finds the box where it was, and its keys work at once.
+  await page.goBack();
+  await expect(reading(page)).toHaveAttribute('data-card-id', ids[CHILD]);
+  await expect(reading(page)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(reading(page)).toHaveAttribute('data-card-id', ids[PARENT]);
 });
 
 test('a 120 px drag moves to the next sibling after the slide; a slow 50 px drag slides back', async ({ page, host }) => {

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { tr } from '../../app/look/look';
@@ -87,6 +88,18 @@ export const CardBoxPage = observer(function CardBoxPage() {
       entry.backHandlers.delete(guard);
     };
   }, [entry, motion, page]);
+
+  // Back on top (the card view opened from here has closed): the keys work again at once.
+  useEffect(
+    () =>
+      reaction(
+        () => navigator.top === entry,
+        (onTop) => {
+          if (onTop) requestAnimationFrame(() => readingRef.current?.focus({ preventScroll: true }));
+        },
+      ),
+    [navigator, entry],
+  );
 
   usePageKeys(useCallback((event: KeyboardEvent) => page.handlePageKey(event, navigator.top === entry), [page, navigator, entry]));
 
