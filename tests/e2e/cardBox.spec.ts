@@ -248,3 +248,30 @@ test('a visible link opens its card; a long parent title opens in a dialog; a fo
   await view.getByTestId('current-linking-card-00000000').getByText('[[User guide]]').click();
   await expect(top(page).getByTestId('card-view')).toHaveAttribute('data-card-id', cardIdsByTitle(host)[PARENT]);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe up brings the first child in, and a swipe down goes back to the parent', async ({ page, host }) => {
+    const ids = cardIdsByTitle(host);
+    await openCardBox(page, host, ids[PARENT]);
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (dy: number) => {
+      const box = await reading(page).boundingBox();
+      if (!box) throw new Error('no reading area');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 8; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 8 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(-200);
+    await expect(reading(page)).toHaveAttribute('data-card-id', ids[CHILD]);
+    await expect(top(page).getByTestId('card-box-parent-switch')).toHaveText('Parent: User guide');
+    await swipe(200);
+    await expect(reading(page)).toHaveAttribute('data-card-id', ids[PARENT]);
+  });
+});

@@ -65,7 +65,10 @@ export function useCardBoxDrag(motion: CardBoxMotion) {
       },
       onPointerUp: (event: ReactPointerEvent<HTMLElement>) => finish(event.currentTarget, event.pointerId, false),
       onPointerCancel: (event: ReactPointerEvent<HTMLElement>) => finish(event.currentTarget, event.pointerId, true),
-      onLostPointerCapture: (event: ReactPointerEvent<HTMLElement>) => finish(event.currentTarget, event.pointerId, true),
+      // A touch is held by the element it began on until the stage takes it; only the stage's own loss counts.
+      onLostPointerCapture: (event: ReactPointerEvent<HTMLElement>) => {
+        if (event.target === event.currentTarget) finish(event.currentTarget, event.pointerId, true);
+      },
       // The click that ends a drag is the drag's, not a tap on what lay under the pointer.
       onClickCapture: (event: ReactMouseEvent<HTMLElement>) => {
         if (!suppressClick.current) return;
