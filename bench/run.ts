@@ -14,3 +14,4 @@ await import('./coldStart');
 await import('./homeFling');
 console.log('\nThe card box');
 await import('./cardBox');
+await import('./cardBoxDrag');
