@@ -1,7 +1,8 @@
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useRef, type MouseEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useRef, type MouseEvent } from 'react';
 import type { MetaCard } from '../../../core/store/metaCard';
 import { AppTextStyle } from '../../app/look/textStyle';
 import { CardContentRenderer, type LinkRecognizer } from '../../widgets/cardContent';
@@ -30,8 +31,9 @@ const PAD_BOTTOM = 12;
 /**
  * One card on the card box's stage: its title (scaled down when its box is short), its body cut off
  * above the band, and in the band the footer button and the tags. The band shows only when needed.
+ * Drawn again only when its props change, or the card text settings it reads.
  */
-export const CardBoxCardPanel = memo(function CardBoxCardPanel({ card, interactive, candidate, width, height, onActivate }: CardBoxCardPanelProps) {
+export const CardBoxCardPanel = observer(function CardBoxCardPanel({ card, interactive, candidate, width, height, onActivate }: CardBoxCardPanelProps) {
   const theme = useTheme();
   const env = useCardWidgetEnvironment();
   const styles = AppTextStyle.of(theme);
