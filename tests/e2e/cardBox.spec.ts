@@ -275,3 +275,28 @@ test.describe('on a touch screen', () => {
     await expect(reading(page)).toHaveAttribute('data-card-id', ids[PARENT]);
   });
 });
+
+test('the sibling sheet grows and shrinks by its handle, and a downward release at its smallest closes it', async ({ page, host }) => {
+  const ids = await seedSiblings(host);
+  await openCardBox(page, host, ids[CHILD], ids[PARENT]);
+  await top(page).getByTestId('card-box-sibling-directory-button').click();
+  const sheet = page.getByTestId('card-box-siblings-sheet');
+  await expect(sheet).toBeVisible();
+  const height = async () => (await sheet.boundingBox())?.height ?? 0;
+  expect(await height()).toBeCloseTo(0.7 * 860, 0);
+  const dragHandle = async (dy: number) => {
+    const handle = await page.getByTestId('card-box-siblings-handle').boundingBox();
+    if (!handle) throw new Error('no handle');
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + (dy * i) / 10);
+    await page.mouse.up();
+  };
+  await dragHandle(-400);
+  await expect.poll(height).toBeCloseTo(0.95 * 860, 0);
+  await dragHandle(200);
+  await expect(sheet).toBeVisible();
+  expect(await height()).toBeLessThan(0.95 * 860 - 100);
+  await dragHandle(600);
+  await expect(sheet).toHaveCount(0);
+});
