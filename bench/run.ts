@@ -23,3 +23,6 @@ await import('./coldStart');
 await import('./homeFling');
 console.log('\nContent editor in headless Chromium');
 await import('./contentEditor');
+console.log('\nThe card box');
+await import('./cardBox');
+await import('./cardBoxDrag');

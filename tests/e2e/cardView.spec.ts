@@ -129,7 +129,7 @@ test('Enter edits the card, but not while the menu is open; a new sibling goes n
 
   // The default profile is a phone's: the card box is there, and opens under the same parent.
   await chooseMenuEntry(page, 'cardBox');
-  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/card_box');
+  await expect(top(page).getByTestId('card-box-reading')).toHaveAttribute('data-card-id', ids[CHILD]);
   expect(new URL(page.url()).searchParams.get('id')).toBe(ids[CHILD]);
 });
 

@@ -7,7 +7,7 @@ import { SnackbarQueue } from '../overlays/snackbarQueue';
 export interface BackParts {
   snackbars: { readonly isOpen: boolean; dismissCurrent(): void; clearAll(): void } | undefined;
   overlays: { readonly isOpen: boolean; readonly top?: { readonly busy?: boolean; close(result?: unknown): void }; closeAll(): void } | undefined;
-  navigator: { readonly canPop: boolean; pop(result?: unknown): boolean } | undefined;
+  navigator: { readonly canPop: boolean; pop(result?: unknown): boolean; readonly top?: { readonly backHandlers: ReadonlySet<() => boolean> } } | undefined;
 }
 
 export interface BackOptions {
@@ -67,7 +67,13 @@ export function systemBack(parts: Pick<BackParts, 'overlays' | 'navigator'> = ap
     if (!top.busy) top.close();
     return;
   }
+  if (pageKeepsBack(parts.navigator)) return;
   if (parts.navigator?.canPop) parts.navigator.pop();
+}
+
+/** A page that guards the system back (a layer of its own open) handles it and stays. */
+function pageKeepsBack(navigator: BackParts['navigator']): boolean {
+  return [...(navigator?.top?.backHandlers ?? [])].some((handler) => handler());
 }
 
 /** Whether the system back has something to close (a page above the first, or a dialog). */

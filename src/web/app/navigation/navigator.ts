@@ -41,6 +41,8 @@ export type RouteTable<R extends RouteMap> = { [N in keyof R]: RouteDefinition<R
 
 export class PageEntry<R extends RouteMap = RouteMap, N extends keyof R & string = keyof R & string> {
   readonly keyHandlers = new Set<(event: KeyboardEvent) => boolean>();
+  /** The system back asks these first, while the page is on top; one that returns true keeps the page. */
+  readonly backHandlers = new Set<() => boolean>();
 
   constructor(
     readonly id: number,

@@ -13,6 +13,7 @@ import { CardChildrenPage } from '../../screens/cardLists/CardChildrenPage';
 import { CardsOfTagPage } from '../../screens/cardLists/CardsOfTagPage';
 import { CloudSyncPage } from '../../screens/cloudSync/CloudSyncPage';
 import { EditCardPage } from '../../screens/editCard/EditCardPage';
+import { CardBoxPage } from '../../screens/cardBox/CardBoxPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -35,7 +36,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/privacy_policy': AgreementTextPage,
   '/privacy': PrivacyPolicyPage,
   '/user_agreement': UserAgreementPage,
-  '/card_box': placeholder,
+  '/card_box': CardBoxPage,
   '/card_order': placeholder,
   '/widget_settings': placeholder,
 };

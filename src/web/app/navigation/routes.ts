@@ -16,6 +16,7 @@ import { cloudSyncBinding } from '../../screens/cloudSync/cloudSyncBinding';
 import { UserGuideController } from '../../screens/guide/userGuideController';
 import { currentGuidePlatform } from '../../screens/guide/guideNavigation';
 import { bindEditCard } from '../../screens/editCard/editCardBinding';
+import { bindCardBox } from '../../screens/cardBox/cardBoxBinding';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -138,6 +139,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
       const id = filledParam(query, 'id');
       return path === '/card_box' && id ? { metaCard: cardFromUrl(id), parentId: query.get('ctx') || undefined } : null;
     },
+    binding: (scope, args) => bindCardBox(scope, args),
   },
   '/card_order': {
     toUrl: (args) => withQuery('/card_order', { id: args.cardId, ctx: args.parentId }),

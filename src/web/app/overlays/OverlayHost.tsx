@@ -51,7 +51,7 @@ const OverlayView = observer(function OverlayView({ entry, overPage }: { entry: 
   const marker = { [OVERLAY_ATTRIBUTE]: entry.kind };
   if (entry.kind === 'sheet') {
     return (
-      <Drawer open anchor="bottom" onClose={onClose} disableRestoreFocus={focusesPage} {...marker} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } } }}>
+      <Drawer open anchor="bottom" onClose={onClose} disableRestoreFocus={focusesPage} {...marker} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: entry.sheetMaxHeight } } }}>
         {content}
       </Drawer>
     );

@@ -7,6 +7,8 @@ export type OverlayKind = 'dialog' | 'sheet';
 export class OverlayEntry<R = unknown> {
   /** Set while the dialog must not be popped by back, Escape or a tap outside (a save is running). */
   busy = false;
+  /** A sheet's height limit, as CSS. */
+  sheetMaxHeight = '90%';
 
   constructor(
     readonly id: number,
@@ -33,6 +35,8 @@ export class OverlayEntry<R = unknown> {
 export interface OverlayOptions {
   /** Whether a tap outside closes it; true unless told. */
   dismissible?: boolean;
+  /** How tall a bottom sheet may grow, as CSS; 90% unless told. */
+  sheetMaxHeight?: string;
 }
 
 /**
@@ -78,6 +82,7 @@ export class OverlayStack {
       settle = resolve;
     });
     const entry = new OverlayEntry<R>(nextOverlayId++, kind, render, options.dismissible ?? true, this, settle);
+    if (options.sheetMaxHeight) entry.sheetMaxHeight = options.sheetMaxHeight;
     this.entries.push(entry);
     return { entry, result };
   }
