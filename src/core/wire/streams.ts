@@ -5,6 +5,7 @@ import type { AllCardsEvent } from './cardsApi';
 import type { CardWire, TagWire } from './cardWire';
 import type { ProjectRevisions } from './projectsApi';
 import type { HostNotice } from './notices';
+import type { OrderedCardItem } from '../cardbox/cardOrder';
 
 /**
  * The streams the host offers. The web subscribes, the host pushes events, and both drop the subscription
@@ -29,6 +30,8 @@ export interface StreamDefinitions {
   trashedCards: { params: null; event: CardWire[] };
   /** The project revision counters. */
   projectRevisions: { params: null; event: ProjectRevisions };
+  /** One card's parents (`parents` true) or children in order, keys repaired first; again after every change. */
+  orderedCards: { params: { ownerId: string; parents: boolean }; event: OrderedCardItem[] };
   /** Snackbars raised by host work; those raised while no tab was subscribed arrive first (the newest few). */
   notices: { params: null; event: HostNotice };
 }

@@ -15,6 +15,7 @@ function sources(log: string[]): StreamSources {
     tagsWithCounts: () => () => {},
     trashedCards: () => () => {},
     projectRevisions: () => () => {},
+    orderedCards: () => () => {},
     notices: () => () => log.push('notices stopped'),
   };
 }

@@ -23,6 +23,8 @@ import { seedGuideCardsAtStart } from '../../store/guideCards';
 import { MetaCardService } from '../../store/metaCardService';
 import { cardSourceOf } from '../../store/metaCardServiceAssembly';
 import { TrashService } from '../../store/trashService';
+import { CardOrderRepository } from '../../cardbox/cardOrderRepository';
+import { OrderBackupTimer } from '../../cardbox/orderBackupTimer';
 import { createHostDatabase, DATABASE_FILE_NAME } from './hostDatabase';
 import { claimDataDirectory, formatHost } from '../dataDirectory/hostFile';
 import { openSession, type HostServices } from '../wire/hostServices';
@@ -111,6 +113,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       print,
       onVacuumError: (error) => logger.error({ err: error }, 'Compacting the database after clearing the trash failed'),
     });
+    // The cloud backup is not on the host yet; the timer already coalesces the order changes for it.
+    const orderBackup = new OrderBackupTimer(() => logger.debug('Cloud backup after an order change: no cloud back end'));
+    const cardOrder = new CardOrderRepository(database, tracker, () => orderBackup.scheduleBackup());
     print(initializeTimeLine(Number(process.hrtime.bigint() - startedAt) / 1000));
     const secrets = await openSecretStore({ dataDir, logger, keyring: options.keyring });
     const token = await loadOrCreateToken(dataDir);
@@ -124,7 +129,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
       target: () => connections?.activePush() ?? null,
       onFailure: (what, error) => logger.error({ err: error, job: what }, 'A job failed'),
     });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects };
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects, cardOrder };
     const platform = options.platform ?? defaultPlatformProfile;
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
@@ -167,6 +172,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
           });
           if (settled === 'late') logger.warn('Stopping took too long; closing the database without waiting any more');
           if (settled instanceof Error) logger.error({ err: settled }, 'Closing the server failed');
+          orderBackup.close();
           openFeed.close();
           openTracker.close();
           openedDatabase.closeDatabase();

@@ -15,6 +15,8 @@ import type { KeyValueStore } from '../keyValue/keyValueStore';
 import type { HostLogger } from '../logging/logger';
 import type { NoticeBoard } from './notices';
 import type { SecretStore } from '../secrets/secretStore';
+import type { CardOrderRepository } from '../../cardbox/cardOrderRepository';
+import { cardOrderHandlers, cardOrderStreams } from './cardOrderHandlers';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
 
 /**
@@ -39,6 +41,8 @@ export interface HostServices {
   cardFeed: AllCardsFeed;
   trash: TrashService;
   projects: ProjectService;
+  /** The ordering page's moves and ordered lists. */
+  cardOrder: CardOrderRepository;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -60,6 +64,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     metaCardHandlers(services.cards),
     trashHandlers(services.trash),
     projectHandlers(services.projects),
+    cardOrderHandlers(services.cardOrder),
   );
 
   return {
@@ -77,6 +82,7 @@ export function streamSources(services: HostServices): StreamSources {
     sharedFiles: (_params, emit) => services.inbox.sharedFiles.listen(emit),
     ...cardStoreStreams(services, (error, stream) => services.logger.error({ err: error, stream }, 'A stream read failed')),
     notices: (_params, emit) => services.notices.listen(emit),
+    ...cardOrderStreams(services.cardOrder, (error, stream) => services.logger.error({ err: error, stream }, 'A stream read failed')),
   };
 }
 

@@ -38,6 +38,7 @@ describe('NoticeBoard', () => {
         tagsWithCounts: () => () => {},
         trashedCards: () => () => {},
         projectRevisions: () => () => {},
+        orderedCards: () => () => {},
         notices: (_params, emit) => board.listen(emit),
       },
       (id, event) => pushed.push([id, event]),
