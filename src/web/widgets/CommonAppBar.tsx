@@ -77,7 +77,7 @@ export const CommonAppBar = observer(function CommonAppBar({
       <Toolbar disableGutters style={{ minHeight: height, height }} sx={{ px: 0.5, gap: 0.5 }}>
         {showBack && (
           <Box sx={{ width: leadingWidth, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-            <AppBarButton label={tr('Back')} testId="app-bar-back" onClick={() => navigator?.removeEntry(entry)}>
+            <AppBarButton label={tr('Back')} testId="app-bar-back" onClick={() => entry.backHandler?.() || navigator?.removeEntry(entry)}>
               <ArrowBackIcon />
             </AppBarButton>
           </Box>

@@ -7,7 +7,7 @@ import { SnackbarQueue } from '../overlays/snackbarQueue';
 export interface BackParts {
   snackbars: { readonly isOpen: boolean; dismissCurrent(): void; clearAll(): void } | undefined;
   overlays: { readonly isOpen: boolean; readonly top?: { readonly busy?: boolean; close(result?: unknown): void }; closeAll(): void } | undefined;
-  navigator: { readonly canPop: boolean; pop(result?: unknown): boolean } | undefined;
+  navigator: { readonly canPop: boolean; readonly top?: { readonly backHandler?: () => boolean }; pop(result?: unknown): boolean } | undefined;
 }
 
 export interface BackOptions {
@@ -34,7 +34,7 @@ export function performBack(parts: BackParts, options: BackOptions = {}): void {
       snackbars?.clearAll();
       overlays?.closeAll();
     }
-    if (navigator?.canPop) navigator.pop(options.result);
+    if (navigator?.canPop && !pageTakesBack(navigator)) navigator.pop(options.result);
     return;
   }
   if (snackbars?.isOpen) {
@@ -45,7 +45,12 @@ export function performBack(parts: BackParts, options: BackOptions = {}): void {
     overlays.top?.close(options.result);
     return;
   }
-  if (navigator?.canPop) navigator.pop(options.result);
+  if (navigator?.canPop && !pageTakesBack(navigator)) navigator.pop(options.result);
+}
+
+/** A page that must finish something first (a save) takes the back and closes itself later. */
+function pageTakesBack(navigator: NonNullable<BackParts['navigator']>): boolean {
+  return navigator.top?.backHandler?.() ?? false;
 }
 
 function appBackParts(): BackParts {
@@ -67,7 +72,7 @@ export function systemBack(parts: Pick<BackParts, 'overlays' | 'navigator'> = ap
     if (!top.busy) top.close();
     return;
   }
-  if (parts.navigator?.canPop) parts.navigator.pop();
+  if (parts.navigator?.canPop && !pageTakesBack(parts.navigator)) parts.navigator.pop();
 }
 
 /** Whether the system back has something to close (a page above the first, or a dialog). */

@@ -41,6 +41,8 @@ export type RouteTable<R extends RouteMap> = { [N in keyof R]: RouteDefinition<R
 
 export class PageEntry<R extends RouteMap = RouteMap, N extends keyof R & string = keyof R & string> {
   readonly keyHandlers = new Set<(event: KeyboardEvent) => boolean>();
+  /** The page's own answer to a back (app bar, Escape, the browser's Back): true when it took it and leaves by itself. */
+  backHandler: (() => boolean) | undefined = undefined;
 
   constructor(
     readonly id: number,

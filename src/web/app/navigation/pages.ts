@@ -4,6 +4,7 @@ import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
+import { CardOrderPage } from '../../screens/cardOrder/CardOrderPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -27,6 +28,6 @@ export const appPages: PageTable<AppRoutes> = {
   '/privacy': placeholder,
   '/user_agreement': placeholder,
   '/card_box': placeholder,
-  '/card_order': placeholder,
+  '/card_order': CardOrderPage,
   '/widget_settings': placeholder,
 };

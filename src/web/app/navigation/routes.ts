@@ -9,6 +9,8 @@ import { cardViewSources } from '../../screens/cardView/cardViewSources';
 import { tr } from '../look/look';
 import { AppPageFeedback } from '../overlays/appPageFeedback';
 import { TrashClient } from '../../store/trashClient';
+import { CardOrderController } from '../../screens/cardOrder/cardOrderController';
+import { cardOrderStore } from '../../screens/cardOrder/cardOrderSources';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -131,6 +133,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
       const id = filledParam(query, 'id');
       return path === '/card_order' && id ? { cardId: id, parentId: query.get('ctx') || undefined } : null;
     },
+    binding: (scope, args) => scope.lazyPut(CardOrderController, () => new CardOrderController(args.cardId, args.parentId, cardOrderStore(scope))),
   },
   // Shown only where the home-widget service is registered, and reached only through its opener.
   '/widget_settings': {},
