@@ -175,7 +175,8 @@ const routeUrls: [string, string, string][] = [
   ['/edit_card?id=c1', '/edit_card', 'Edit'],
   // The card view shows a real card: the guide parent, whose id the test fills in.
   ['/card_view?id=GUIDE_PARENT', '/card_view', 'User guide'],
-  ['/card_map?id=c1', '/card_map', 'Cards'],
+  // The card map's bar has no title.
+  ['/card_map?id=c1', '/card_map', ''],
   ['/card_children?id=c1', '/card_children', 'Children'],
   ['/cards_of_tag?name=idea', '/cards_of_tag', 'idea'],
   ['/cards_of_project?id=p1', '/cards_of_project', 'Projects'],
@@ -205,7 +206,7 @@ test('every route opens by its URL form without an error, and Back leads home', 
     await expect(topPage(page), url).toHaveAttribute('data-route', route);
     expect(page.url()).toBe(`${host.origin}${url}`);
     if (route === '/') continue;
-    await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+    if (title) await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
     await page.goBack();
     await expect(page, `back from ${url}`).toHaveURL(`${host.origin}/`);
   }

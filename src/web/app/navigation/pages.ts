@@ -5,6 +5,7 @@ import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
 import { CardOrderPage } from '../../screens/cardOrder/CardOrderPage';
+import { CardMapPage } from '../../screens/cardMap/CardMapPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -14,7 +15,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/': HomePlaceholder,
   '/edit_card': placeholder,
   '/card_view': CardViewPage,
-  '/card_map': placeholder,
+  '/card_map': CardMapPage,
   '/card_children': placeholder,
   '/cards_of_tag': placeholder,
   '/cards_of_project': placeholder,

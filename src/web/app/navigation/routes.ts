@@ -11,6 +11,8 @@ import { AppPageFeedback } from '../overlays/appPageFeedback';
 import { TrashClient } from '../../store/trashClient';
 import { CardOrderController } from '../../screens/cardOrder/cardOrderController';
 import { cardOrderStore } from '../../screens/cardOrder/cardOrderSources';
+import { CardMapController } from '../../screens/cardMap/cardMapController';
+import { cardMapSource } from '../../screens/cardMap/cardMapSources';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -86,7 +88,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     binding: (scope, args) =>
       scope.lazyPut(CardViewController, () => new CardViewController(args, cardViewSources(scope))),
   },
-  '/card_map': cardRoute('/card_map'),
+  '/card_map': { ...cardRoute('/card_map'), binding: (scope, card) => scope.lazyPut(CardMapController, () => new CardMapController(card, cardMapSource(scope))) },
   '/card_children': cardRoute('/card_children'),
   '/cards_of_tag': textRoute('/cards_of_tag', 'name'),
   '/cards_of_project': textRoute('/cards_of_project', 'id'),
