@@ -17,6 +17,7 @@ import type { NoticeBoard } from './notices';
 import type { SecretStore } from '../secrets/secretStore';
 import type { CardOrderRepository } from '../../cardbox/cardOrderRepository';
 import { cardOrderHandlers, cardOrderStreams } from './cardOrderHandlers';
+import { statisticsHandlers } from './statisticsHandlers';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
 
 /**
@@ -65,6 +66,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     trashHandlers(services.trash),
     projectHandlers(services.projects),
     cardOrderHandlers(services.cardOrder),
+    statisticsHandlers(services.database),
   );
 
   return {
