@@ -1,9 +1,12 @@
 // Benchmarks print their figures; they never gate CI.
 import { benchCardFeed } from './cardFeed';
 import { benchStoreQueries } from './storeQueries';
+import { benchStatistics } from './statistics';
 
 console.log('Store queries (times in ms: the first run, then the median of the next runs)');
 benchStoreQueries();
+console.log('\nStatistics and ordering');
+await benchStatistics();
 console.log('\nCore ordering and card forms');
 await import('./coreOrdering');
 console.log('\nCard grid in headless Chromium');

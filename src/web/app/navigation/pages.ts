@@ -6,6 +6,7 @@ import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
 import { CardOrderPage } from '../../screens/cardOrder/CardOrderPage';
 import { CardMapPage } from '../../screens/cardMap/CardMapPage';
+import { StatisticsPage } from '../../screens/stats/StatisticsPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -24,7 +25,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/user_guide/:topicId': placeholder,
   '/search': placeholder,
   '/trash': TrashPage,
-  '/stats': placeholder,
+  '/stats': StatisticsPage,
   '/privacy_policy': placeholder,
   '/privacy': placeholder,
   '/user_agreement': placeholder,

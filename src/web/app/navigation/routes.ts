@@ -13,6 +13,8 @@ import { CardOrderController } from '../../screens/cardOrder/cardOrderController
 import { cardOrderStore } from '../../screens/cardOrder/cardOrderSources';
 import { CardMapController } from '../../screens/cardMap/cardMapController';
 import { cardMapSource } from '../../screens/cardMap/cardMapSources';
+import { statisticsController } from '../../screens/stats/statisticsSources';
+import { StatisticsController } from '../../screens/stats/statisticsController';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -118,7 +120,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
       scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashClient), feedback, (key) => tr(key)));
     },
   },
-  '/stats': bare,
+  '/stats': { openFromUrl: true, binding: (scope) => scope.lazyPut(StatisticsController, () => statisticsController(scope)) },
   '/privacy_policy': bare,
   '/privacy': bare,
   '/user_agreement': bare,
