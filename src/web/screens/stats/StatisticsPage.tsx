@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { heatMapDayMessage, statisticsPeriods, type CardStatistics, type StatisticsPeriod } from '../../../core/settings/statistics';
-import { tr } from '../../app/look/look';
+import { currentLocale, tr } from '../../app/look/look';
 import { usePageEntry } from '../../app/navigation/NavigatorView';
 import { showSnackbar } from '../../app/overlays/snackbars';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
@@ -62,9 +62,10 @@ export const StatisticsPage = observer(function StatisticsPage() {
   const entry = usePageEntry();
   const controller = entry.scope.find(StatisticsController);
   const theme = useTheme();
+  const chinese = currentLocale().languageCode === 'zh';
   const look = useMemo<ChartLook>(
-    () => ({ dark: theme.palette.mode === 'dark', text: theme.palette.text.secondary, background: theme.palette.background.default }),
-    [theme],
+    () => ({ dark: theme.palette.mode === 'dark', chinese, text: theme.palette.text.secondary, background: theme.palette.background.default }),
+    [theme, chinese],
   );
   const { statistics, period, loaded } = controller;
   const shown = controller.shownSeries;

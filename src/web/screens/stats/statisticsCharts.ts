@@ -13,6 +13,8 @@ export const HEAT_COLOURS = ['#4CAF50', '#FF9800', '#FFEB3B'] as const;
 
 export interface ChartLook {
   dark: boolean;
+  /** Month and weekday names of the heat map in Chinese. */
+  chinese?: boolean;
   text: string;
   background: string;
 }
@@ -58,8 +60,8 @@ export function heatMapOption(statistics: CardStatistics, now: Date, look: Chart
         splitLine: { show: false },
         itemStyle: { color: empty, borderColor: look.background, borderWidth: 2 },
         yearLabel: { show: false },
-        dayLabel: { firstDay: 1, color: look.text, fontSize: 10 },
-        monthLabel: { color: look.text, fontSize: 10 },
+        dayLabel: { firstDay: 1, color: look.text, fontSize: 10, nameMap: look.chinese ? 'ZH' : 'EN' },
+        monthLabel: { color: look.text, fontSize: 10, nameMap: look.chinese ? 'ZH' : 'EN' },
       },
       series: [{ type: 'heatmap', coordinateSystem: 'calendar', data: days.map((day) => [day, statistics.heatCounts[day] ?? 0]) }],
     },
