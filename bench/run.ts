@@ -4,9 +4,12 @@ import { benchStoreQueries } from './storeQueries';
 import { benchCardLists } from './cardLists';
 import { benchEditorSave } from './editorSave';
 import { benchBackup } from './backup';
+import { benchStatistics } from './statistics';
 
 console.log('Store queries (times in ms: the first run, then the median of the next runs)');
 benchStoreQueries();
+console.log('\nStatistics and ordering');
+await benchStatistics();
 console.log('\nCore ordering and card forms');
 await import('./coreOrdering');
 console.log('\nCard lists, tags and pins');

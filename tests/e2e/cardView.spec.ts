@@ -265,7 +265,7 @@ desktop.describe('as a desktop app', () => {
     await expect(page.locator('[role="menu"] [data-entry]')).toHaveCount(10);
     await expect(page.locator('[role="menu"] [data-entry="cardBox"]')).toHaveCount(0);
     await page.locator('[role="menu"] [data-entry="organize"]').click();
-    await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/card_order');
+    await expect(top(page).getByTestId('card-order-page')).toBeVisible();
     expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ id: ids[CHILD], ctx: ids[PARENT] });
   });
 });

@@ -12,6 +12,8 @@ import { linksMethods, type LinksApi } from './linksApi';
 import { syncMethods, type SyncApi } from './syncApi';
 import { privacyMethods, type PrivacyApi } from './privacyApi';
 import { editorMethods, type EditorApi } from './editorApi';
+import { cardOrderMethods, type CardOrderApi } from './cardOrderApi';
+import { statisticsMethods, type StatisticsApi } from './statisticsApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -22,7 +24,7 @@ import { editorMethods, type EditorApi } from './editorApi';
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi & EditorApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi & EditorApi & CardOrderApi & StatisticsApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -38,6 +40,8 @@ export const hostMethods = {
   ...syncMethods,
   ...privacyMethods,
   ...editorMethods,
+  ...cardOrderMethods,
+  ...statisticsMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

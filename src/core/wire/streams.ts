@@ -6,6 +6,7 @@ import type { CardWire, TagWire } from './cardWire';
 import type { ProjectRevisions } from './projectsApi';
 import type { HostNotice } from './notices';
 import type { SyncStateEvent } from './syncApi';
+import type { OrderedCardItem } from '../cardbox/cardOrder';
 
 /**
  * The streams the host offers. The web subscribes, the host pushes events, and both drop the subscription
@@ -32,6 +33,8 @@ export interface StreamDefinitions {
   projectRevisions: { params: null; event: ProjectRevisions };
   /** The pinned-id revision: raised by every write of a pinned list. */
   pinnedIdsRevision: { params: null; event: number };
+  /** One card's parents (`parents` true) or children in order, keys repaired first; again after every change. */
+  orderedCards: { params: { ownerId: string; parents: boolean }; event: OrderedCardItem[] };
   /** Snackbars raised by host work; those raised while no tab was subscribed arrive first (the newest few). */
   notices: { params: null; event: HostNotice };
   /** The cloud backup's status, newer-backup flag and last upload time: now, then on every change. */

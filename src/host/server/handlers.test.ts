@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { metaCardMethods } from '../../core/wire/cardsApi';
-import type { HostApi } from '../../core/wire/hostApi';
-import { projectsMethods } from '../../core/wire/projectsApi';
-import { trashMethods } from '../../core/wire/trashApi';
-import { listPagesMethods } from '../../core/wire/listPagesApi';
-import { projectServiceMethods } from '../../core/wire/projectServiceApi';
-import { backupMethods } from '../../core/wire/backupApi';
-import { linksMethods } from '../../core/wire/linksApi';
-import { syncMethods } from '../../core/wire/syncApi';
-import { privacyMethods } from '../../core/wire/privacyApi';
-import { editorMethods } from '../../core/wire/editorApi';
+import { hostMethods, type HostApi } from '../../core/wire/hostApi';
 import { until } from '../../core/testing/until';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
+
+/** The methods these tests give handlers of their own. */
+const OWN_METHODS = new Set(['setKeyValue', 'removeKeyValue', 'subscribe', 'unsubscribe', 'jobStatus']);
 
 /** The host API with writes that await `halfway` in the middle: without the queue their halves would interleave. */
 function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): HostApi {
@@ -26,9 +19,7 @@ function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): Ho
     { subscribe: async () => void log.push('read'), unsubscribe: async () => {} },
     { jobStatus: async () => null },
     // The services' own methods play no part here.
-    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...listPagesMethods, ...projectServiceMethods, ...backupMethods, ...linksMethods, ...syncMethods, ...privacyMethods }).map((name) => [name, async () => undefined])),
-    // The card store's methods play no part here.
-    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...editorMethods }).map((name) => [name, async () => undefined])),
+    Object.fromEntries(Object.keys(hostMethods).filter((name) => !OWN_METHODS.has(name)).map((name) => [name, async () => undefined])),
   ) as unknown as HostApi;
 }
 

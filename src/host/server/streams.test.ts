@@ -17,6 +17,7 @@ function sources(log: string[]): StreamSources {
     syncState: () => () => {},
     projectRevisions: () => () => {},
     pinnedIdsRevision: () => () => {},
+    orderedCards: () => () => {},
     notices: () => () => log.push('notices stopped'),
   };
 }

@@ -10,8 +10,8 @@ import {
   restoreMove,
   selectEdgesWithCardTitle,
   setMetaCardParents,
-  type OrderMove,
 } from './edgeOrdering';
+import type { OrderMove } from '../../core/cardbox/cardOrder';
 import { addCard, addEdge, openDatabase, T0, totalChanges } from './queryTestSupport';
 import { eq } from './sqlParts';
 
@@ -278,7 +278,7 @@ describe('restoreMove', () => {
   /** Moves e1 of four children to the end and answers the move as the ordering page records it. */
   function movedToEnd(db: AppDatabase): OrderMove {
     const change = moveEdge(db, { ownerId: 'P', parents: false, edgeId: 'e1', fallbackIndex: 99, touchCardId: 'P' })!;
-    return { ownerId: 'P', parents: false, edgeId: 'e1', writtenKey: change.orderKey, prevEdgeId: 'e0', nextEdgeId: 'e2', oldIndex: 1, touchCardId: 'P' };
+    return { ownerId: 'P', parents: false, edgeId: 'e1', orderKey: change.orderKey, previousEdgeId: 'e0', nextEdgeId: 'e2', index: 1, touchCardId: 'P' };
   }
 
   it('puts the link back between its old neighbours and touches the card with the time of the undo', () => {
@@ -298,14 +298,14 @@ describe('restoreMove', () => {
     expect(order(db)).toEqual(['e1', 'e0', 'e2', 'e3']);
 
     db.execute("DELETE FROM edge_rows WHERE id = 'e1'", [], ['edge_rows']);
-    expect(writesOf(db, () => expect(restoreMove(db, { ...move, writtenKey: 'a0V' })).toBe(false))).toBe(0);
+    expect(writesOf(db, () => expect(restoreMove(db, { ...move, orderKey: 'a0V' })).toBe(false))).toBe(0);
   });
 
   it('uses the old index when both old neighbours are gone', () => {
     const db = childrenOfP(['a0', 'a1', 'a2', 'a3']);
     const change = moveEdge(db, { ownerId: 'P', parents: false, edgeId: 'e0', fallbackIndex: 99 })!;
     db.execute("DELETE FROM edge_rows WHERE id = 'e1'", [], ['edge_rows']);
-    const move: OrderMove = { ownerId: 'P', parents: false, edgeId: 'e0', writtenKey: change.orderKey, prevEdgeId: null, nextEdgeId: 'e1', oldIndex: 0 };
+    const move: OrderMove = { ownerId: 'P', parents: false, edgeId: 'e0', orderKey: change.orderKey, nextEdgeId: 'e1', index: 0, touchCardId: 'P' };
     expect(restoreMove(db, move)).toBe(true);
     expect(order(db)).toEqual(['e0', 'e2', 'e3']);
   });

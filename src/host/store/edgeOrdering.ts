@@ -1,6 +1,7 @@
 // The ordered lists of a card's parent and child links, and the operations that keep their
 // keys valid, unique and ascending. Each operation is one transaction that joins a caller's,
 // so no reader ever sees a list half re-keyed.
+import type { OrderMove } from '../../core/cardbox/cardOrder';
 import type { CardInsertion } from '../../core/store/cardRecords';
 import {
   listsNeedingNormalization,
@@ -208,24 +209,10 @@ export function positionInsertedChild(db: AppDatabase, cardId: string, insertion
   });
 }
 
-/** A move the ordering page made and may undo. */
-export interface OrderMove {
-  readonly ownerId: string;
-  readonly parents: boolean;
-  readonly edgeId: string;
-  /** The key the move gave the link. */
-  readonly writtenKey: string;
-  /** The link's neighbours before the move, as edge ids. */
-  readonly prevEdgeId?: string | null;
-  readonly nextEdgeId?: string | null;
-  /** The link's index before the move. */
-  readonly oldIndex: number;
-  readonly touchCardId?: string | null;
-}
-
 /**
- * Undoes a move: when the link still holds the key the move wrote, puts it back between its
- * old neighbours (or at its old index) and answers whether it moved. False, with nothing
+ * Undoes a move of the ordering page: when the link still holds the key the move wrote, puts it
+ * back just before its old next neighbour, else just after its old previous one, else at its old
+ * index, touching the move's card again, and answers whether it moved. False, with nothing
  * written, when the link is gone or a later change gave it another key.
  */
 export function restoreMove(db: AppDatabase, move: OrderMove): boolean {
@@ -233,14 +220,14 @@ export function restoreMove(db: AppDatabase, move: OrderMove): boolean {
     const row = selectEdgesWithCardTitle(db, move.ownerId, move.parents)
       .get()
       .find((edge) => edge.id === move.edgeId);
-    if (row === undefined || edgeKeyOf(row, move.parents) !== move.writtenKey) return false;
+    if (row === undefined || edgeKeyOf(row, move.parents) !== move.orderKey) return false;
     const change = moveEdge(db, {
       ownerId: move.ownerId,
       parents: move.parents,
       edgeId: move.edgeId,
-      afterEdgeId: move.prevEdgeId,
+      afterEdgeId: move.previousEdgeId,
       beforeEdgeId: move.nextEdgeId,
-      fallbackIndex: move.oldIndex,
+      fallbackIndex: move.index,
       touchCardId: move.touchCardId,
     });
     return change?.changed ?? false;

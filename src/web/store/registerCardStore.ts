@@ -9,6 +9,7 @@ import { MetaCardServiceProxy } from './metaCardServiceProxy';
 import { ProjectClient } from './projectClient';
 import { TrashClient } from './trashClient';
 import { ListPagesClient } from './listPagesClient';
+import { CardOrderClient } from './cardOrderClient';
 
 /**
  * Registers the card store's services permanently, in start-up's order: the card service, the
@@ -25,4 +26,5 @@ export function registerCardStore(registry: ServiceRegistry, host: Promised<Host
   registry.put(ProjectClient, new ProjectClient(host, streams), { permanent: true });
   registry.put(TrashClient, new TrashClient(host, streams), { permanent: true });
   registry.put(ListPagesClient, new ListPagesClient(host, streams), { permanent: true });
+  registry.put(CardOrderClient, new CardOrderClient(host, streams), { permanent: true });
 }

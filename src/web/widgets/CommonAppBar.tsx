@@ -12,6 +12,7 @@ import { isMobile } from '../app/platform/platform';
 import { findAppService } from '../app/shell/registry';
 import { AppNavigator } from '../app/navigation/appNavigator';
 import { usePageEntry } from '../app/navigation/NavigatorView';
+import { pageTakesBack } from '../app/navigation/backOperation';
 
 /** The side of an app-bar button: a pointer target a finger hits on a phone. */
 export const APP_BAR_BUTTON_SIZE = 40;
@@ -77,7 +78,7 @@ export const CommonAppBar = observer(function CommonAppBar({
       <Toolbar disableGutters style={{ minHeight: height, height }} sx={{ px: 0.5, gap: 0.5 }}>
         {showBack && (
           <Box sx={{ width: leadingWidth, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-            <AppBarButton label={tr('Back')} testId="app-bar-back" onClick={() => navigator?.removeEntry(entry)}>
+            <AppBarButton label={tr('Back')} testId="app-bar-back" onClick={() => pageTakesBack(entry) || navigator?.removeEntry(entry)}>
               <ArrowBackIcon />
             </AppBarButton>
           </Box>

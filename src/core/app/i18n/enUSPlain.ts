@@ -253,6 +253,8 @@ export const enUSPlain = {
   "Back": "Back",
   "Home": "Home",
   "Menu": "Menu",
+  "Drag to reorder": "Drag to reorder",
+  "Open card": "Open card",
 } as const;
 
 export type PlainTextKey = keyof typeof enUSPlain;

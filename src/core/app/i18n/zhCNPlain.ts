@@ -251,4 +251,6 @@ export const zhCNPlain = {
   "Back": "返回",
   "Home": "首页",
   "Menu": "菜单",
+  "Drag to reorder": "拖动排序",
+  "Open card": "打开卡片",
 } as const satisfies Record<Exclude<PlainTextKey, EnglishOnlyTextKey>, string>;

@@ -26,6 +26,7 @@ import { cardSourceOf } from '../../store/metaCardServiceAssembly';
 import { TrashService } from '../../store/trashService';
 import { PinnedIdsService } from '../../store/pinnedIds';
 import { TagService } from '../../store/tagService';
+import { CardOrderRepository } from '../../cardbox/cardOrderRepository';
 import { createHostDatabase, DATABASE_FILE_NAME } from './hostDatabase';
 import { claimDataDirectory, formatHost } from '../dataDirectory/hostFile';
 import { openSession, type HostServices } from '../wire/hostServices';
@@ -38,6 +39,7 @@ import { BackupRestore } from '../../sync/backupRestore';
 import { DownloadTickets } from '../../sync/downloadTickets';
 import { TempFiles } from '../../sync/tempFiles';
 import { createSyncServices } from '../../sync/syncServices';
+import { BACKUP_AFTER_ORDER_CHANGE_MS } from '../../sync/syncHandlers';
 import { PrivacyConsentRun } from '../../settings/privacyHandlers';
 
 export { DEFAULT_PORT };
@@ -124,6 +126,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     });
     const pins = new PinnedIdsService(database);
     const tags = new TagService(database, tracker, pins);
+    // The cloud backup is not on the host yet; the timer already coalesces the order changes for it.
     print(initializeTimeLine(Number(process.hrtime.bigint() - startedAt) / 1000));
     const secrets = await openSecretStore({ dataDir, logger, keyring: options.keyring });
     const token = await loadOrCreateToken(dataDir);
@@ -157,7 +160,9 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     const requestExit = () => (options.onExitRequested ?? stopSelf)();
     const platform = options.platform ?? defaultPlatformProfile;
     const sync = createSyncServices({ database, keyValues, secrets, restore, notices, logger, print, platform, env });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, tags, pins, backup, sync, privacyConsent: new PrivacyConsentRun(), requestExit };
+    // A burst of moves, from any ordering page, gives one backup after the last of them.
+    const cardOrder = new CardOrderRepository(database, tracker, () => sync.engine.scheduleBackup(BACKUP_AFTER_ORDER_CHANGE_MS));
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, tags, pins, backup, sync, privacyConsent: new PrivacyConsentRun(), requestExit, cardOrder };
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
       logger,

@@ -15,6 +15,9 @@ import type { KeyValueStore } from '../keyValue/keyValueStore';
 import type { HostLogger } from '../logging/logger';
 import type { NoticeBoard } from './notices';
 import type { SecretStore } from '../secrets/secretStore';
+import type { CardOrderRepository } from '../../cardbox/cardOrderRepository';
+import { cardOrderHandlers, cardOrderStreams } from './cardOrderHandlers';
+import { statisticsHandlers } from './statisticsHandlers';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
 import { listPagesHandlers, listPagesStreams } from './listPagesHandlers';
 import { projectServiceHandlers } from './projectServiceHandlers';
@@ -60,6 +63,8 @@ export interface HostServices {
   privacyConsent: PrivacyConsentRun;
   /** Closes the app (the host stops); asked for by the tab. */
   requestExit: () => void;
+  /** The ordering page's moves and ordered lists. */
+  cardOrder: CardOrderRepository;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -88,6 +93,8 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     syncHandlers(services),
     privacyHandlers(services.privacyConsent, services.keyValues, services.requestExit),
     backupAfter(editorHandlers(services.cards), ['saveCardFromEditor'], services.sync.engine, BACKUP_AFTER_SAVE_MS),
+    cardOrderHandlers(services.cardOrder),
+    statisticsHandlers(services.database),
   );
 
   return {
@@ -107,6 +114,7 @@ export function streamSources(services: HostServices): StreamSources {
     notices: (_params, emit) => services.notices.listen(emit),
     ...listPagesStreams(services),
     syncState: (_params, emit) => services.sync.engine.listen(emit),
+    ...cardOrderStreams(services.cardOrder, (error, stream) => services.logger.error({ err: error, stream }, 'A stream read failed')),
   };
 }
 

@@ -40,6 +40,7 @@ describe('NoticeBoard', () => {
         projectRevisions: () => () => {},
         pinnedIdsRevision: () => () => {},
         syncState: () => () => {},
+        orderedCards: () => () => {},
         notices: (_params, emit) => board.listen(emit),
       },
       (id, event) => pushed.push([id, event]),

@@ -34,6 +34,17 @@ export function usePageKeys(handler: (event: KeyboardEvent) => boolean): void {
   }, [entry, handler]);
 }
 
+/** The page's own back: the handler answers true when it takes the back (and closes the page itself later). */
+export function usePageBack(handler: () => boolean): void {
+  const entry = usePageEntry();
+  useEffect(() => {
+    entry.backHandlers.add(handler);
+    return () => {
+      entry.backHandlers.delete(handler);
+    };
+  }, [entry, handler]);
+}
+
 /**
  * Shows the navigator's stack. Every page stays mounted, so it keeps its state and scroll position; those
  * below the top are hidden and inert (no focus, no pointer, not read out). Keys go to the top page, before

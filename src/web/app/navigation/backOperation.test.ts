@@ -30,6 +30,20 @@ describe('the back operation', () => {
     expect(navigator.top.name).toBe('/');
   });
 
+  it('leaves a page that takes the back to close itself, by each way back', () => {
+    const { navigator, back } = parts();
+    void navigator.push('/trash');
+    let taking = true;
+    navigator.top.backHandlers.add(() => taking);
+    performBack(back);
+    performBack(back, { closeOverlays: true });
+    systemBack(back);
+    expect(navigator.top.name).toBe('/trash');
+    taking = false;
+    systemBack(back);
+    expect(navigator.top.name).toBe('/');
+  });
+
   it('closes the top dialog with its result before the page', async () => {
     const { navigator, overlays, back } = parts();
     void navigator.push('/trash');

@@ -34,7 +34,7 @@ export function performBack(parts: BackParts, options: BackOptions = {}): void {
       snackbars?.clearAll();
       overlays?.closeAll();
     }
-    if (navigator?.canPop) navigator.pop(options.result);
+    if (navigator?.canPop && !pageTakesBack(navigator.top)) navigator.pop(options.result);
     return;
   }
   if (snackbars?.isOpen) {
@@ -45,7 +45,15 @@ export function performBack(parts: BackParts, options: BackOptions = {}): void {
     overlays.top?.close(options.result);
     return;
   }
-  if (navigator?.canPop) navigator.pop(options.result);
+  if (navigator?.canPop && !pageTakesBack(navigator.top)) navigator.pop(options.result);
+}
+
+/**
+ * A page that must finish something first (a save) or close a layer of its own takes the back: it stays,
+ * and closes itself later when it must.
+ */
+export function pageTakesBack(page: { readonly backHandlers: ReadonlySet<() => boolean> } | undefined): boolean {
+  return [...(page?.backHandlers ?? [])].some((handler) => handler());
 }
 
 function appBackParts(): BackParts {
@@ -67,13 +75,7 @@ export function systemBack(parts: Pick<BackParts, 'overlays' | 'navigator'> = ap
     if (!top.busy) top.close();
     return;
   }
-  if (pageKeepsBack(parts.navigator)) return;
-  if (parts.navigator?.canPop) parts.navigator.pop();
-}
-
-/** A page that guards the system back (a layer of its own open) handles it and stays. */
-function pageKeepsBack(navigator: BackParts['navigator']): boolean {
-  return [...(navigator?.top?.backHandlers ?? [])].some((handler) => handler());
+  if (parts.navigator?.canPop && !pageTakesBack(parts.navigator.top)) parts.navigator.pop();
 }
 
 /** Whether the system back has something to close (a page above the first, or a dialog). */

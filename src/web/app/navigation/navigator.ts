@@ -41,7 +41,10 @@ export type RouteTable<R extends RouteMap> = { [N in keyof R]: RouteDefinition<R
 
 export class PageEntry<R extends RouteMap = RouteMap, N extends keyof R & string = keyof R & string> {
   readonly keyHandlers = new Set<(event: KeyboardEvent) => boolean>();
-  /** The system back asks these first, while the page is on top; one that returns true keeps the page. */
+  /**
+   * The page's own answers to a back (the app bar's, Escape, the browser's Back), asked while it is on top:
+   * one that returns true took the back, and the page stays (it leaves by itself when it must).
+   */
   readonly backHandlers = new Set<() => boolean>();
 
   constructor(

@@ -14,6 +14,9 @@ import { CardsOfTagPage } from '../../screens/cardLists/CardsOfTagPage';
 import { CloudSyncPage } from '../../screens/cloudSync/CloudSyncPage';
 import { EditCardPage } from '../../screens/editCard/EditCardPage';
 import { CardBoxPage } from '../../screens/cardBox/CardBoxPage';
+import { CardOrderPage } from '../../screens/cardOrder/CardOrderPage';
+import { CardMapPage } from '../../screens/cardMap/CardMapPage';
+import { StatisticsPage } from '../../screens/stats/StatisticsPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -23,7 +26,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/': HomeShell,
   '/edit_card': EditCardPage,
   '/card_view': CardViewPage,
-  '/card_map': placeholder,
+  '/card_map': CardMapPage,
   '/card_children': CardChildrenPage,
   '/cards_of_tag': CardsOfTagPage,
   '/cards_of_project': placeholder,
@@ -32,11 +35,11 @@ export const appPages: PageTable<AppRoutes> = {
   '/user_guide/:topicId': GuideTopicPage,
   '/search': SearchPage,
   '/trash': TrashPage,
-  '/stats': placeholder,
+  '/stats': StatisticsPage,
   '/privacy_policy': AgreementTextPage,
   '/privacy': PrivacyPolicyPage,
   '/user_agreement': UserAgreementPage,
   '/card_box': CardBoxPage,
-  '/card_order': placeholder,
+  '/card_order': CardOrderPage,
   '/widget_settings': placeholder,
 };

@@ -17,6 +17,12 @@ import { UserGuideController } from '../../screens/guide/userGuideController';
 import { currentGuidePlatform } from '../../screens/guide/guideNavigation';
 import { bindEditCard } from '../../screens/editCard/editCardBinding';
 import { bindCardBox } from '../../screens/cardBox/cardBoxBinding';
+import { CardOrderController } from '../../screens/cardOrder/cardOrderController';
+import { cardOrderStore } from '../../screens/cardOrder/cardOrderSources';
+import { CardMapController } from '../../screens/cardMap/cardMapController';
+import { cardMapSource } from '../../screens/cardMap/cardMapSources';
+import { statisticsController } from '../../screens/stats/statisticsSources';
+import { StatisticsController } from '../../screens/stats/statisticsController';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -129,7 +135,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
       scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashClient), feedback, (key) => tr(key)));
     },
   },
-  '/stats': bare,
+  '/stats': { openFromUrl: true, binding: (scope) => scope.lazyPut(StatisticsController, () => statisticsController(scope)) },
   '/privacy_policy': bare,
   '/privacy': bare,
   '/user_agreement': bare,
@@ -147,6 +153,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
       const id = filledParam(query, 'id');
       return path === '/card_order' && id ? { cardId: id, parentId: query.get('ctx') || undefined } : null;
     },
+    binding: (scope, args) => scope.lazyPut(CardOrderController, () => new CardOrderController(args.cardId, args.parentId, cardOrderStore(scope))),
   },
   // Shown only where the home-widget service is registered, and reached only through its opener.
   '/widget_settings': {},
