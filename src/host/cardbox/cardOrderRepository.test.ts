@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OrderedCardItem } from '../../core/cardbox/cardOrder';
 import { InvalidArgumentsError } from '../../core/wire/errors';
 import { cardOrderHandlers } from '../app/wire/cardOrderHandlers';

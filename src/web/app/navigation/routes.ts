@@ -99,7 +99,7 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     binding: (scope, args) =>
       scope.lazyPut(CardViewController, () => new CardViewController(args, cardViewSources(scope))),
   },
-  '/card_map': cardRoute('/card_map'),
+  '/card_map': { ...cardRoute('/card_map'), binding: (scope, card) => scope.lazyPut(CardMapController, () => new CardMapController(card, cardMapSource(scope))) },
   '/card_children': {
     ...cardRoute('/card_children'),
     binding: (scope, card) => scope.lazyPut(CardChildrenController, () => new CardChildrenController(appCardListSources(scope), card)),
