@@ -47,14 +47,14 @@ test('an exported backup, dropped back on the window, replaces the cards; a pick
   const printed: string[] = [];
   tab.on('console', (message) => printed.push(message.text()));
   await tab.goto(host.origin);
-  await expect(tab.getByText('Added after the backup')).toBeVisible();
+  await expect(tab.getByTestId('home-tab-page-home').getByText('Added after the backup')).toBeVisible();
 
   await tab.getByTestId('home-drawer-button').click();
   const choosing = tab.waitForEvent('filechooser');
   await tab.getByTestId('settings-import-backup').click();
   await (await choosing).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Not a database at all.\n') });
   await expect(tab.locator('[data-snackbar="top"]')).toHaveText('Not valid backup file of quillorb');
-  await expect(tab.getByText('Added after the backup')).toBeVisible();
+  await expect(tab.getByTestId('home-tab-page-home').getByText('Added after the backup')).toBeVisible();
 
   await dropFile(tab, download.suggestedFilename(), backup);
   await expect(tab.locator('[data-snackbar="top"]')).toHaveText('Importing backup data successfully');

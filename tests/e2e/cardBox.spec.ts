@@ -242,7 +242,7 @@ test('a visible link opens its card; a long parent title opens in a dialog; a fo
   await page.waitForTimeout(300);
   await expect(reading(page)).toHaveAttribute('data-card-id', 'linking-card-00000000');
   await page.keyboard.press('Enter');
-  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/cards_of_tag');
+  await expect(top(page)).toHaveAttribute('data-route', '/cards_of_tag');
   await page.goBack();
 
   await view.getByTestId('current-linking-card-00000000').getByText('[[User guide]]').click();

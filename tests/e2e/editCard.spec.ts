@@ -144,17 +144,18 @@ test('Control+K searches the link at the caret, and the body has the focus again
   await page.keyboard.type('Go to [[User gui');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('Control+k');
-  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/search');
+  await expect(top(page)).toHaveAttribute('data-route', '/search');
   expect(new URL(page.url()).searchParams.get('q')).toBe('User gui');
-  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('search-bar-back').click();
   await editorReady(page);
   await expect(content(page)).toBeFocused();
-  await expect(page.locator('[data-reference-suggestions]').getByRole('option').first()).toHaveText(PARENT);
+  // The suggestions are open again on the link's text.
+  await expect(page.locator('[data-reference-suggestions]').getByRole('option', { name: PARENT, exact: true })).toBeVisible();
 
   // Outside any link the search starts empty.
   await page.keyboard.press('Control+Home');
   await page.keyboard.press('Control+k');
-  await expect(top(page).getByTestId('route-placeholder')).toHaveAttribute('data-page', '/search');
+  await expect(top(page)).toHaveAttribute('data-route', '/search');
   expect(new URL(page.url()).searchParams.get('q')).toBeNull();
 });
 

@@ -185,13 +185,10 @@ const routeUrls: [string, string, string][] = [
   ['/edit_card?id=GUIDE_PARENT', '/edit_card', 'Edit'],
   // The card view shows a real card: the guide parent, whose id the test fills in.
   ['/card_view?id=GUIDE_PARENT', '/card_view', 'User guide'],
-  ['/card_map?id=c1', '/card_map', 'Cards'],
-  ['/card_children?id=c1', '/card_children', 'Children(0)'],
-  ['/cards_of_tag?name=idea', '/cards_of_tag', 'idea(0)'],
   // The card map's bar has no title.
   ['/card_map?id=c1', '/card_map', ''],
-  ['/card_children?id=c1', '/card_children', 'Children'],
-  ['/cards_of_tag?name=idea', '/cards_of_tag', 'idea'],
+  ['/card_children?id=c1', '/card_children', 'Children(0)'],
+  ['/cards_of_tag?name=idea', '/cards_of_tag', 'idea(0)'],
   ['/cards_of_project?id=p1', '/cards_of_project', 'Projects'],
   ['/cloud_sync', '/cloud_sync', 'Cloud backup'],
   ['/user_guide', '/user_guide', 'User guide'],
@@ -223,7 +220,6 @@ test('every route opens by its URL form without an error, and Back leads home', 
     // The search page shows its bar alone, opened on the query of its address.
     if (route === '/search') await expect(topPage(page).getByPlaceholder(title)).toHaveValue('idea');
     else if (title) await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
-    if (title) await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
     await page.goBack();
     await expect(page, `back from ${url}`).toHaveURL(`${host.origin}/`);
   }

@@ -124,7 +124,7 @@ test('the three snackbars: plain for 2 s, error on red for 3 s, top for 3 s; Esc
 
 test('texts and the theme change at once when the language and the theme mode are set', async ({ page }) => {
   await open(page, { url: '/stats', keyValues: { language: 'English', user_theme_mode: 'light' } });
-  const heading = page.locator('.navigator-page:not([aria-hidden="true"])').getByRole('heading');
+  const heading = page.locator('.navigator-page:not([aria-hidden="true"])').getByRole('heading', { level: 1 });
   await expect(heading).toHaveText('Statistics');
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
   await call(page, 'setLanguage', '中文');

@@ -15,6 +15,8 @@ import { newMetaCard } from '../../../../src/core/store/metaCard';
 import type { JsonValue } from '../../../../src/core/wire/json';
 import type { HelloMessage } from '../../../../src/core/wire/protocol';
 import { AppShell } from '../../../../src/web/app/shell/AppShell';
+import { appPages } from '../../../../src/web/app/navigation/pages';
+import { RoutePlaceholder } from '../../../../src/web/app/navigation/RoutePlaceholder';
 import { canSystemBack, systemBack } from '../../../../src/web/app/navigation/backOperation';
 import { bindBrowserHistory } from '../../../../src/web/app/navigation/browserHistory';
 import { CardSourceToken } from '../../../../src/web/app/shell/cardSource';
@@ -104,5 +106,8 @@ const fixture = {
 (window as unknown as { shellFixture: typeof fixture }).shellFixture = fixture;
 
 bindBrowserHistory(app.navigator, { onBack: () => systemBack(), canGoBack: () => canSystemBack() });
+
+// Without a host the editor cannot open a card: it is a placeholder page here.
+appPages['/edit_card'] = RoutePlaceholder;
 
 createRoot(document.getElementById('root')!).render(<AppShell registry={app.registry} />);
