@@ -23,6 +23,27 @@ function storedChildren(host: RunningTestHost, parentId: string): string[] {
   }
 }
 
+/** Passes the page's socket through, holding back its calls of `method` until `release`. */
+async function holdBackCalls(page: Page, method: string): Promise<{ held: () => number; release: () => void }> {
+  const held: (() => void)[] = [];
+  let released = false;
+  await page.routeWebSocket(/\/ws$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      if (!released && typeof message === 'string' && message.includes(`"m":"${method}"`)) held.push(() => server.send(message));
+      else server.send(message);
+    });
+    server.onMessage((message) => ws.send(message));
+  });
+  return {
+    held: () => held.length,
+    release: () => {
+      released = true;
+      for (const send of held.splice(0)) send();
+    },
+  };
+}
+
 /** Drags a row's handle onto another row, with the long press a phone needs. */
 async function dragHandle(page: Page, from: Locator, onto: Locator): Promise<void> {
   // Hovering waits for the page to have slid in, so the boxes are where they stay.
@@ -120,4 +141,24 @@ test('the siblings group follows the selected parent', async ({ page, host }) =>
   await expect(top(page).getByTestId('card-order-heading-siblings')).toContainText('Parent: User guide');
   await expect(rowsOf(page, 'siblings')).toHaveText([/User guide: child card example/, /Sibling/]);
   await expect(rowsOf(page, 'siblings').nth(0)).toContainText('Current card');
+});
+
+test('Back while a move is saved waits for the save, then closes the page', async ({ page, host }) => {
+  const { parent } = guideCardIds(host);
+  await callHost(host, [saveCardCall({ id: 'second-child-000000000', title: 'Second child', from: [[parent, 'User guide']] })]);
+  const moves = await holdBackCalls(page, 'moveCardInOrder');
+  await page.goto(host.url);
+  await page.goto(`${host.origin}/card_view?id=${parent}`);
+  await top(page).getByTestId('card-view-menu').click();
+  await page.locator('[role="menu"] [data-entry="organize"]').click();
+  await dragHandle(page, rowsOf(page, 'children').nth(0), rowsOf(page, 'children').nth(1));
+  await expect(top(page).getByTestId('card-order-status-text')).toHaveText('Saving order');
+  await expect.poll(() => moves.held()).toBe(1);
+
+  await top(page).getByTestId('app-bar-back').click();
+  await page.keyboard.press('Escape');
+  await expect(top(page).getByTestId('card-order-page')).toBeVisible();
+  moves.release();
+  await expect(top(page).getByTestId('card-view')).toHaveAttribute('data-card-id', parent);
+  await expect(top(page).locator('.card-detail-children .card-chip')).toHaveText(['Second child', 'User guide: child card example']);
 });

@@ -66,10 +66,10 @@ export function OrderGroup(props: OrderGroupProps) {
   };
   const headingContent = (
     <>
-      <Box sx={{ display: 'flex', color: 'primary.main', flex: 'none' }}>{icon}</Box>
-      <Box sx={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
+      <Box component="span" sx={{ display: 'flex', color: 'primary.main', flex: 'none' }}>{icon}</Box>
+      <Box component="span" sx={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left' }}>
+        <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography component="span" variant="subtitle1" sx={{ fontWeight: 600 }}>
             {title}
           </Typography>
           <Box
@@ -81,26 +81,29 @@ export function OrderGroup(props: OrderGroupProps) {
           </Box>
         </Box>
         {subtitle && (
-          <Typography variant="body2" sx={{ opacity: 0.7, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography variant="body2" component="span" sx={{ opacity: 0.7, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {subtitle}
           </Typography>
         )}
       </Box>
-      {onToggle && <Box sx={{ display: 'flex', flex: 'none' }}>{open ? <ExpandLess /> : <ExpandMore />}</Box>}
+      {onToggle && <Box component="span" sx={{ display: 'flex', flex: 'none' }}>{open ? <ExpandLess /> : <ExpandMore />}</Box>}
     </>
   );
   const headingSx = { display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, width: '100%' } as const;
   return (
     <Box data-testid={`card-order-group-${name}`} sx={{ borderRadius: '12px', bgcolor: 'action.hover', overflow: 'hidden' }}>
-      {onToggle ? (
-        <ButtonBase data-testid={`card-order-heading-${name}`} role="button" aria-expanded={open} onClick={onToggle} sx={headingSx}>
-          {headingContent}
-        </ButtonBase>
-      ) : (
-        <Box data-testid={`card-order-heading-${name}`} role="heading" aria-level={2} sx={headingSx}>
-          {headingContent}
-        </Box>
-      )}
+      {/* A heading holding the toggle, so both the heading and the button reach assistive technology. */}
+      <Box component="h2" sx={{ m: 0, font: 'inherit' }}>
+        {onToggle ? (
+          <ButtonBase data-testid={`card-order-heading-${name}`} aria-expanded={open} onClick={onToggle} sx={headingSx}>
+            {headingContent}
+          </ButtonBase>
+        ) : (
+          <Box data-testid={`card-order-heading-${name}`} sx={headingSx}>
+            {headingContent}
+          </Box>
+        )}
+      </Box>
       {open && (
         <Box sx={{ pb: 1 }}>
           {hint && (
@@ -162,21 +165,22 @@ function OrderRow({ item, first, sortable, name, cardId, selectedId, onSelect, s
         sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 1, justifyContent: 'flex-start', textAlign: 'left', cursor: select ? 'pointer' : 'default' }}
       >
         {parentsGroup && (
-          <Box sx={{ display: 'flex', color: selected ? 'primary.main' : 'text.secondary', flex: 'none' }}>
+          <Box component="span" sx={{ display: 'flex', color: selected ? 'primary.main' : 'text.secondary', flex: 'none' }}>
             {selected ? <RadioButtonChecked fontSize="small" /> : <RadioButtonUnchecked fontSize="small" />}
           </Box>
         )}
-        {current && <Box data-testid="card-order-current-bar" sx={{ width: 3, height: 32, borderRadius: 2, bgcolor: 'primary.main', flex: 'none' }} />}
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        {current && <Box component="span" data-testid="card-order-current-bar" sx={{ width: 3, height: 32, borderRadius: 2, bgcolor: 'primary.main', flex: 'none' }} />}
+        <Box component="span" sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Typography
             variant="body1"
+            component="span"
             className="card-order-title"
             sx={{ fontWeight: current ? 600 : 400, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }}
           >
             {item.title}
           </Typography>
           {current && (
-            <Typography variant="caption" sx={{ color: 'primary.main' }}>
+            <Typography variant="caption" component="span" sx={{ color: 'primary.main', display: 'block' }}>
               {tr('Current card')}
             </Typography>
           )}

@@ -21,7 +21,9 @@ const CHART_HEIGHT = 260;
 function StatisticTile({ label, value, subText, testId }: { label: string; value: string; subText: ReactNode; testId: string }) {
   return (
     <Card data-testid={testId} sx={{ flex: '1 1 0', minWidth: 0, p: 1.5 }}>
-      <Typography variant="subtitle2">{label}</Typography>
+      <Typography variant="subtitle2" component="div">
+        {label}
+      </Typography>
       <Box sx={{ mt: 0.5, display: 'flex', alignItems: 'baseline', flexWrap: 'wrap' }}>
         <Typography variant="h5" component="span" className="statistic-value" sx={{ color: '#4CAF50' }}>
           {value}
@@ -93,7 +95,7 @@ export const StatisticsPage = observer(function StatisticsPage() {
               <StatisticTile testId="stats-references" label={tr('References')} value={String(statistics.referenceCount)} subText={rate(statistics.referencesPerDay)} />
             </Box>
             <Card sx={{ mt: 1, p: 1.5 }}>
-              <Typography variant="subtitle1" sx={{ fontWeight: 600 }}>
+              <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
                 {tr('Card History')}
               </Typography>
               <EChart testId="stats-history" option={history} style={{ width: '100%', height: CHART_HEIGHT }} />
