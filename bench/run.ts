@@ -12,3 +12,4 @@ console.log('\nThe all-cards feed');
 await benchCardFeed();
 await import('./coldStart');
 await import('./homeFling');
+await import('./search');

@@ -5,7 +5,7 @@ import type { RunningTestHost } from './support/host';
 
 const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden="true"])');
 const results = (page: Page) => topPage(page).getByTestId('search-results');
-const rows = (page: Page) => results(page).getByRole('listitem');
+const rows = (page: Page) => results(page).locator('.search-row');
 
 async function openApp(page: Page, host: RunningTestHost): Promise<void> {
   await page.goto(host.url);
@@ -30,7 +30,7 @@ test('"guide" in the home bar finds the guide tag and both guide cards; the keys
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowUp');
-  await expect(rows(page).nth(1).getByTestId('search-card-result')).toHaveAttribute('data-highlighted', 'true');
+  await expect(rows(page).nth(1)).toHaveAttribute('data-highlighted', 'true');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/card_view\\?id=${secondRowId}$`));
 
