@@ -78,6 +78,9 @@ test('a multi-term query shows only the matching lines of a card, each whole', a
   const content = rows(page).first().getByTestId('search-result-content');
   await expect(content).toHaveText(/^This card shows the core syntax and card relationships:\n\* Referenced cards show backlinks\.$/);
   await expect(content.locator('.search-hit')).toHaveText(['syntax', 'backlinks']);
+
+  await page.getByPlaceholder('Search Quillorb').fill('nothing holds this');
+  await expect(results(page)).toHaveText('No cards here');
 });
 
 test('Control+K on a card page opens the search page; its address gives the query, and its back arrow leaves it', async ({ page, host }) => {

@@ -2,6 +2,7 @@ import Close from '@mui/icons-material/Close';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -58,6 +59,7 @@ const ROWS_AT_ONCE = 60;
  * rows are built a page at a time as the list is scrolled towards its end, never all at once.
  */
 export const SearchResultList = observer(function SearchResultList({ model, scrollRef }: { model: SearchBarModel; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const theme = useTheme();
   const query = model.controller.query;
   const results = model.results;
   const highlighted = model.highlightedIndex;
@@ -87,6 +89,13 @@ export const SearchResultList = observer(function SearchResultList({ model, scro
       <CardSearchResult key={`card:${item.card.id}`} query={query} card={item.card} highlighted={isHighlighted} onClick={open} />
     );
   });
+  if (results.length === 0 && model.resultsQuery === query) {
+    return (
+      <Typography data-testid="search-results" data-count={0} data-query={model.resultsQuery} color="text.secondary" sx={{ px: 2, py: 1.5, ...textRole(theme, 'bodyMedium') }}>
+        {tr('No cards here')}
+      </Typography>
+    );
+  }
   return (
     <List dense disablePadding data-testid="search-results" data-count={results.length} data-query={model.resultsQuery}>
       {rows.map((row, index) => (
