@@ -52,7 +52,7 @@ export const SearchHistoryPanel = observer(function SearchHistoryPanel({ model }
 });
 
 /** Rows built at first, and added each time the list is scrolled (or the highlight moves) near its end. */
-const ROWS_AT_ONCE = 60;
+const ROWS_AT_ONCE = 30;
 
 /**
  * The hits of the query: tags first, then cards, best first. A short query can hit most cards, so the
