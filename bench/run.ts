@@ -29,3 +29,4 @@ await import('./contentEditor');
 console.log('\nThe card box');
 await import('./cardBox');
 await import('./cardBoxDrag');
+await import('./search');

@@ -5,7 +5,7 @@ import type { RunningTestHost } from './support/host';
 
 const topPage = (page: Page) => page.locator('.navigator-page:not([aria-hidden="true"])');
 const results = (page: Page) => topPage(page).getByTestId('search-results');
-const rows = (page: Page) => results(page).getByRole('listitem');
+const rows = (page: Page) => results(page).locator('.search-row');
 
 async function openApp(page: Page, host: RunningTestHost): Promise<void> {
   await page.goto(host.url);
@@ -30,7 +30,7 @@ test('"guide" in the home bar finds the guide tag and both guide cards; the keys
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowUp');
-  await expect(rows(page).nth(1).getByTestId('search-card-result')).toHaveAttribute('data-highlighted', 'true');
+  await expect(rows(page).nth(1)).toHaveAttribute('data-highlighted', 'true');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/card_view\\?id=${secondRowId}$`));
 
@@ -78,6 +78,9 @@ test('a multi-term query shows only the matching lines of a card, each whole', a
   const content = rows(page).first().getByTestId('search-result-content');
   await expect(content).toHaveText(/^This card shows the core syntax and card relationships:\n\* Referenced cards show backlinks\.$/);
   await expect(content.locator('.search-hit')).toHaveText(['syntax', 'backlinks']);
+
+  await page.getByPlaceholder('Search Quillorb').fill('nothing holds this');
+  await expect(results(page)).toHaveText('No cards here');
 });
 
 test('Control+K on a card page opens the search page; its address gives the query, and its back arrow leaves it', async ({ page, host }) => {

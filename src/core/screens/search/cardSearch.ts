@@ -46,38 +46,119 @@ function rank(hits: { card: MetaCard; type: MatchType }[]): MetaCard[] {
     .map((hit) => hit.card);
 }
 
+/** A card as the index keeps it: its lower-cased text and its update time. */
+interface IndexedCard extends FoldedCard {
+  readonly card: MetaCard;
+  readonly updated: number;
+}
+
 /**
- * The card search over a list of cards (the card cache's, newest first). It keeps each card's lower-cased
- * text while the card object lives, and the cards that held the previous query's terms: when every term
- * of that query is part of a term of the next one (typing on), only those cards can match, so only they
- * are looked at. The result is the same as a search of the whole list.
+ * The lower-cased text of every card of one list in one string, each title and each content followed by a
+ * separator that no term holds, with where each card's title and content start.
+ */
+interface IndexedList {
+  readonly cards: readonly MetaCard[];
+  readonly entries: readonly IndexedCard[];
+  readonly text: string;
+  readonly titleStarts: Int32Array;
+  /** One more than the cards: the end of the last card's content. */
+  readonly contentStarts: Int32Array;
+}
+
+const SEPARATOR = '\u0000';
+const IN_CONTENT = 1;
+const IN_TITLE = 2;
+
+/** Newest update first, keeping the order of equal ones; a list in that order already is left as it is. */
+function newestFirst(cards: IndexedCard[]): IndexedCard[] {
+  for (let i = 1; i < cards.length; i++) {
+    if (cards[i].updated > cards[i - 1].updated) return cards.sort((a, b) => b.updated - a.updated);
+  }
+  return cards;
+}
+
+/**
+ * The card search over a list of cards (the card cache's, newest first), fast enough to run on every
+ * query at 100,000 cards. Each card's lower-cased text is kept while the card object lives, and the texts
+ * of one list are kept as one string, which a term is looked for in from one hit to the next, skipping the
+ * rest of each card it hits. Ranking puts the hits in three groups in list order, which is newest first
+ * already, so only a group out of that order is sorted. The results are those of `searchCards`.
  */
 export class CardSearchIndex {
-  private readonly folded = new WeakMap<MetaCard, FoldedCard>();
-  private last: { cards: readonly MetaCard[]; terms: readonly string[]; matching: MetaCard[] } | null = null;
+  private readonly folded = new WeakMap<MetaCard, IndexedCard>();
+  private list: IndexedList | null = null;
 
-  private fold(card: MetaCard): FoldedCard {
-    let folded = this.folded.get(card);
-    if (!folded) {
-      folded = { title: card.title.toLowerCase(), content: card.content.toLowerCase() };
-      this.folded.set(card, folded);
+  /** Lines up the list's texts ahead of a search, so the search after a change of the list is quick too. */
+  prepare(cards: readonly MetaCard[]): void {
+    this.indexed(cards);
+  }
+
+  private indexed(cards: readonly MetaCard[]): IndexedList {
+    if (this.list?.cards === cards) return this.list;
+    const entries: IndexedCard[] = [];
+    const pieces: string[] = [];
+    const titleStarts = new Int32Array(cards.length);
+    const contentStarts = new Int32Array(cards.length + 1);
+    let at = 0;
+    cards.forEach((card, i) => {
+      let entry = this.folded.get(card);
+      if (!entry) {
+        entry = { card, title: card.title.toLowerCase(), content: card.content.toLowerCase(), updated: updatedMs(card) };
+        this.folded.set(card, entry);
+      }
+      entries.push(entry);
+      titleStarts[i] = at;
+      at += entry.title.length + 1;
+      contentStarts[i] = at;
+      at += entry.content.length + 1;
+      pieces.push(entry.title, entry.content);
+    });
+    contentStarts[cards.length] = at;
+    const text = pieces.length === 0 ? '' : pieces.join(SEPARATOR) + SEPARATOR;
+    this.list = { cards, entries, text, titleStarts, contentStarts };
+    return this.list;
+  }
+
+  /** Where the term is in each card: IN_TITLE, IN_CONTENT or 0. */
+  private static locate(list: IndexedList, term: string): Uint8Array {
+    const found = new Uint8Array(list.entries.length);
+    const { text, titleStarts, contentStarts } = list;
+    if (term === '') return found.fill(IN_TITLE);
+    let card = 0;
+    for (let at = text.indexOf(term); at >= 0; ) {
+      // The card that holds the hit: the hits only move forward, and so does the card.
+      while (titleStarts[card + 1] <= at && card + 1 < titleStarts.length) card++;
+      found[card] = at < contentStarts[card] ? IN_TITLE : IN_CONTENT;
+      // The title comes first, so the first hit in a card says all: on to the next card.
+      at = card + 1 < titleStarts.length ? text.indexOf(term, titleStarts[card + 1]) : -1;
     }
-    return folded;
+    return found;
   }
 
   /** The cards that match the query, ranked. */
   search(cards: readonly MetaCard[], query: string): MetaCard[] {
     const terms = cardSearchTerms(query);
-    const last = this.last;
-    const narrows = last !== null && last.cards === cards && last.terms.every((old) => terms.some((term) => term.includes(old)));
-    const candidates = narrows ? last.matching : cards;
-    const hits: { card: MetaCard; type: MatchType }[] = [];
-    for (const card of candidates) {
-      const type = matchFolded(this.fold(card), terms);
-      if (type !== MatchType.miss) hits.push({ card, type });
+    const list = this.indexed(cards);
+    // A term that holds the separator is in no card (a separator also ends a line of the query's text).
+    if (terms.some((term) => term.includes(SEPARATOR))) return [];
+    const places = [...new Set(terms)].map((term) => CardSearchIndex.locate(list, term));
+    const groups: IndexedCard[][] = [[], [], []];
+    for (let i = 0; i < list.entries.length; i++) {
+      let inTitle = 0;
+      let miss = false;
+      for (const found of places) {
+        if (found[i] === 0) {
+          miss = true;
+          break;
+        }
+        if (found[i] === IN_TITLE) inTitle++;
+      }
+      if (miss) continue;
+      groups[inTitle === places.length ? 0 : inTitle > 0 ? 1 : 2].push(list.entries[i]);
     }
-    this.last = { cards, terms, matching: hits.map((hit) => hit.card) };
-    return rank(hits);
+    const ranked: MetaCard[] = [];
+    for (const group of groups) for (const entry of newestFirst(group)) ranked.push(entry.card);
+    return ranked;
   }
 }
 

@@ -85,6 +85,11 @@ describe('searchCards', () => {
 
   it('gives the same results through the index as a plain search while typing on, back and anew', () => {
     const index = new CardSearchIndex();
+    // A term never runs from a title into its content, nor from one card into the next.
+    const edges = [...cards, card('e1', 'xa', 'by', 1), card('e2', 'ends in q', '', 2), card('e3', 'ux', 'İstanbul', 3), card('e4', '', '', 4)];
+    for (const query of ['ab', 'ab by', 'qu', 'ab c', 'istanbul', 'e', '  ', 'by q']) {
+      expect(index.search(edges, query).map((c) => c.id), query).toEqual(searchCards(edges, query).map((c) => c.id));
+    }
     for (const query of ['a', 'ab', 'ab c', 'ab cd', 'ab c', 'cd', 'nothing', 'no', 'x']) {
       expect(index.search(cards, query).map((c) => c.id), query).toEqual(searchCards(cards, query).map((c) => c.id));
     }

@@ -19,7 +19,8 @@ function TabSlot({ id, active, children }: { id: string; active: boolean; childr
       data-active={active ? 'true' : 'false'}
       inert={!active}
       aria-hidden={!active}
-      style={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
+      // 'inherit', not 'visible': the current tab must stay hidden while a page above the home page hides it.
+      style={{ position: 'absolute', inset: 0, visibility: active ? 'inherit' : 'hidden' }}
     >
       {children}
     </div>

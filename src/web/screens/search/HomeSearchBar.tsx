@@ -105,7 +105,15 @@ export const HomeSearchBar = observer(function HomeSearchBar({ controller: bar, 
         />
         {open ? (
           query !== '' ? (
-            <IconButton aria-label={tr('Clear search')} data-testid="search-bar-clear" onClick={() => bar.setQuery('')}>
+            <IconButton
+              aria-label={tr('Clear search')}
+              data-testid="search-bar-clear"
+              onClick={() => {
+                bar.setQuery('');
+                // Typing goes on in the field.
+                input.current?.focus();
+              }}
+            >
               <Close />
             </IconButton>
           ) : (

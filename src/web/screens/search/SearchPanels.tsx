@@ -2,10 +2,10 @@ import Close from '@mui/icons-material/Close';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, useEffect, type ReactNode, type RefObject } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { tr } from '../../app/look/look';
 import { textRole } from '../../widgets/cards/textStyles';
 import type { SearchBarModel } from './searchBarModel';
@@ -51,56 +51,61 @@ export const SearchHistoryPanel = observer(function SearchHistoryPanel({ model }
   return <HistoryList rows={rows} testId="search-history" />;
 });
 
-/** A first guess of a row's height; rows are measured once shown. */
-const ROW_ESTIMATE = 52;
+/** Rows built at first, and added each time the list is scrolled (or the highlight moves) near its end. */
+const ROWS_AT_ONCE = 30;
 
 /**
- * The hits of the query: tags first, then cards, best first. A short query can hit most cards, so only
- * the rows in and near the panel's view are built, placed by transform.
+ * The hits of the query: tags first, then cards, best first. A short query can hit most cards, so the
+ * rows are built a page at a time as the list is scrolled towards its end, never all at once.
  */
 export const SearchResultList = observer(function SearchResultList({ model, scrollRef }: { model: SearchBarModel; scrollRef: RefObject<HTMLDivElement | null> }) {
   const theme = useTheme();
   const query = model.controller.query;
   const results = model.results;
   const highlighted = model.highlightedIndex;
-  const virtualizer = useVirtualizer({
-    count: results.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE,
-    getItemKey: (index) => {
-      const item = results[index];
-      return item.tag !== undefined ? `tag:${item.tag}` : `card:${item.card.id}`;
-    },
-    overscan: 6,
-    // Past three rows the list ends with room to scroll the last ones up.
-    paddingEnd: results.length > 3 ? Math.round(window.innerHeight * 0.3) : 0,
-  });
-  useEffect(() => {
-    if (highlighted >= 0 && highlighted < results.length) virtualizer.scrollToIndex(highlighted, { align: 'auto' });
-  }, [highlighted, results, virtualizer]);
+  const [shown, setShown] = useState({ results, count: ROWS_AT_ONCE });
+  // New results start again from their first page.
+  const count = shown.results === results ? shown.count : ROWS_AT_ONCE;
+  const more = useCallback(() => setShown({ results, count: count + ROWS_AT_ONCE }), [results, count]);
+  const end = useRef<HTMLLIElement>(null);
 
+  useEffect(() => {
+    if (highlighted >= count - 5 && highlighted < results.length) more();
+  }, [highlighted, count, results, more]);
+  useEffect(() => {
+    const sentinel = end.current;
+    if (!sentinel || count >= results.length) return;
+    const observer = new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && more(), { root: scrollRef.current, rootMargin: '400px' });
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [count, results, more, scrollRef]);
+
+  const rows = results.slice(0, count).map((item, index) => {
+    const open = () => void model.openResult(item);
+    const isHighlighted = index === highlighted;
+    return item.tag !== undefined ? (
+      <TagSearchResult key={`tag:${item.tag}`} query={query} name={item.tag} highlighted={isHighlighted} onClick={open} />
+    ) : (
+      <CardSearchResult key={`card:${item.card.id}`} query={query} card={item.card} highlighted={isHighlighted} onClick={open} />
+    );
+  });
+  if (results.length === 0 && model.resultsQuery === query) {
+    return (
+      <Typography data-testid="search-results" data-count={0} data-query={model.resultsQuery} color="text.secondary" sx={{ px: 2, py: 1.5, ...textRole(theme, 'bodyMedium') }}>
+        {tr('No cards here')}
+      </Typography>
+    );
+  }
   return (
-    <div role="list" data-testid="search-results" data-count={results.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = results[row.index];
-        const open = () => void model.openResult(item);
-        const isHighlighted = row.index === highlighted;
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            role="listitem"
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)`, borderTop: row.index > 0 ? `1px solid ${theme.palette.divider}` : undefined }}
-          >
-            {item.tag !== undefined ? (
-              <TagSearchResult query={query} name={item.tag} highlighted={isHighlighted} onClick={open} />
-            ) : (
-              <CardSearchResult query={query} card={item.card} highlighted={isHighlighted} onClick={open} />
-            )}
-          </div>
-        );
-      })}
-    </div>
+    <List dense disablePadding data-testid="search-results" data-count={results.length} data-query={model.resultsQuery}>
+      {rows.map((row, index) => (
+        <Fragment key={row.key}>
+          {index > 0 && <Divider component="li" />}
+          <li>{row}</li>
+        </Fragment>
+      ))}
+      {count < results.length && <li ref={end} aria-hidden style={{ height: 1 }} />}
+      {results.length > 3 && <li aria-hidden style={{ height: '30vh' }} />}
+    </List>
   );
 });

@@ -26,6 +26,8 @@ export interface SearchBarDeps {
  */
 export class SearchBarModel {
   results: readonly SearchItem[] = [];
+  /** The query whose results these are ('' for none). */
+  resultsQuery = '';
   highlightedIndex = -1;
   private timer: unknown = undefined;
   /** Raised by every search and every emptying; a completion of an older one is stale. */
@@ -44,6 +46,7 @@ export class SearchBarModel {
     this.clearTimer = deps.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
     makeObservable<SearchBarModel, 'take'>(this, {
       results: observableRef,
+      resultsQuery: observable,
       highlightedIndex: observable,
       moveDown: action,
       moveUp: action,
@@ -88,7 +91,7 @@ export class SearchBarModel {
       // The history shows at once; nothing needs searching, and no older search may land now.
       this.sequence++;
       this.settledQuery = '';
-      this.take([]);
+      this.take([], '');
       return;
     }
     this.settledQuery = null;
@@ -111,12 +114,13 @@ export class SearchBarModel {
     }
     if (mine !== this.sequence) return null;
     this.settledQuery = query;
-    this.take(found);
+    this.take(found, query);
     return found;
   }
 
-  private take(results: readonly SearchItem[]): void {
+  private take(results: readonly SearchItem[], query: string): void {
     this.results = results;
+    this.resultsQuery = query;
     this.highlightedIndex = -1;
   }
 

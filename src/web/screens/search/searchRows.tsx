@@ -20,6 +20,7 @@ export function SearchRow({ highlighted, onClick, testId, children }: { highligh
     <ListItemButton
       ref={ref}
       dense
+      className="search-row"
       data-testid={testId}
       data-highlighted={highlighted ? 'true' : 'false'}
       onClick={onClick}

@@ -1,3 +1,4 @@
+import { reaction, type IReactionDisposer } from 'mobx';
 import { CardSearchIndex } from '../../../core/screens/search/cardSearch';
 import { cardItem, tagItem, type SearchItem } from '../../../core/screens/search/searchItem';
 import { isMultiTermQuery } from '../../../core/screens/search/searchTerms';
@@ -18,9 +19,23 @@ export interface SearchSources {
 
 // One for the app, so the cards' lower-cased texts are kept across bars and pages.
 const cardIndex = new CardSearchIndex();
+/** After a change of the list, the pause before the index lines it up (off the next keystroke's path). */
+const PREPARE_DELAY_MS = 1000;
+let preparing: { cards: () => readonly MetaCard[]; stop: IReactionDisposer } | null = null;
+
+/**
+ * Once the app has searched, the index follows the card list: a second after the list last changed, it
+ * lines up the new list, so the next search need not.
+ */
+function keepIndexReady(cards: () => readonly MetaCard[]): void {
+  if (preparing?.cards === cards) return;
+  preparing?.stop();
+  preparing = { cards, stop: reaction(cards, (list) => cardIndex.prepare(list), { delay: PREPARE_DELAY_MS }) };
+}
 
 /** The whole search of one query: matching tags (none for several terms) and then the cards, ranked. */
 export async function runSearch(query: string, sources: SearchSources): Promise<SearchItem[]> {
+  keepIndexReady(sources.cards);
   const cards = cardIndex.search(sources.cards(), query);
   const tags = isMultiTermQuery(query) ? [] : await sources.searchTagNames(query.toLowerCase());
   return [...tags.map(tagItem), ...cards.map(cardItem)];
@@ -30,12 +45,12 @@ export async function runSearch(query: string, sources: SearchSources): Promise<
 export function appSearchDeps(registry: ServiceRegistry): SearchBarDeps {
   const source = registry.tryFind(CardSourceToken);
   const service = registry.tryFind(MetaCardServiceProxy);
+  const sources: SearchSources = {
+    cards: source ? () => source.allCards() : () => [],
+    searchTagNames: (keyword) => service?.searchTagNames(keyword) ?? Promise.resolve([]),
+  };
   return {
-    runSearch: (query) =>
-      runSearch(query, {
-        cards: () => source?.allCards() ?? [],
-        searchTagNames: (keyword) => service?.searchTagNames(keyword) ?? Promise.resolve([]),
-      }),
+    runSearch: (query) => runSearch(query, sources),
     // A tag opens its cards; a card opens by its title, as the host finds it now.
     openItem: (item) => {
       if (item.tag !== undefined) void openCardsOfTag(item.tag);

@@ -1,0 +1,137 @@
+// Search at 10,000 and 100,000 cards: the card search of core on its own (Node), and in headless
+// Chromium against a real host at 100,000 cards, from the search report (250 ms after the last
+// keystroke) to the hits shown, tag search on the host included.
+// Run: npx tsx bench/search.ts (or npm run bench)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { CardSearchIndex, searchCards } from '../src/core/screens/search/cardSearch';
+import { newMetaCard, type MetaCard } from '../src/core/store/metaCard';
+import { seededRandom } from '../src/core/testing/seededRandom';
+import { createAppDatabase } from '../src/host/store/createAppDatabase';
+import { findChromium } from '../tests/e2e/support/chromium';
+import { startTestHost } from '../tests/e2e/support/host';
+import { seedCards } from './seed';
+
+const repositoryRoot = fileURLToPath(new URL('../', import.meta.url));
+const WORDS = ['card', 'note', 'idea', 'link', 'graph', 'order', 'key', 'tree', 'list', 'draft', 'plan', 'topic', 'quill', 'orb', '笔记', '想法'];
+const REPORT_DELAY_MS = 250;
+
+/** Cards like the seeded ones: a two-word title with a number, a body of 20–60 words; newest first. */
+function makeCards(n: number): MetaCard[] {
+  const next = seededRandom(7);
+  const pick = (count: number) => Math.floor(next() * count);
+  const sentence = (words: number) => Array.from({ length: words }, () => WORDS[pick(WORDS.length)]).join(' ');
+  const now = Date.now();
+  return Array.from({ length: n }, (_, i) =>
+    newMetaCard({ id: `c${i}`, title: `${sentence(2)} ${i}`, content: sentence(20 + pick(40)), updatedAt: new Date(now - i * 1000) }),
+  );
+}
+
+function time(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function benchCore(n: number): void {
+  const cards = makeCards(n);
+  const typing = ['g', 'gr', 'gra', 'grap', 'graph', 'graph ', 'graph 1', 'graph 12'];
+  const fresh = ['orb', 'plan 42', 'zzz', '想法', 'idea tree', 'i'];
+  console.log(`\n${n.toLocaleString('en')} cards`);
+
+  const index = new CardSearchIndex();
+  console.log(`  first search (lower-cases every card)       ${ms(time(() => index.search(cards, 'orb')))}`);
+  const keystrokes = typing.map((query) => time(() => index.search(cards, query)));
+  console.log(`  typing "graph 12", per keystroke            median ${ms(median(keystrokes))}, worst ${ms(Math.max(...keystrokes))}`);
+  const anew = fresh.map((query) => time(() => index.search(cards, query)));
+  console.log(`  a new query (${fresh.length} kinds)                     median ${ms(median(anew))}, worst ${ms(Math.max(...anew))}`);
+  const changes = [1, 2, 3].map((k) => {
+    const changed = [newMetaCard({ id: `new${k}`, title: 'changed graph', updatedAt: new Date() }), ...cards.slice(1)];
+    return time(() => index.search(changed, 'graph'));
+  });
+  console.log(`  the first search after one card changed     median ${ms(median(changes))} (the app lines the list up a second after a change instead)`);
+  const plain = fresh.map((query) => time(() => searchCards(cards, query)));
+  console.log(`  the plain search of the same new queries    median ${ms(median(plain))}, worst ${ms(Math.max(...plain))}`);
+}
+
+/**
+ * Types the query into the open home bar and answers the time from the search report (250 ms after the
+ * last change of the field) to the first frame that shows its hits.
+ */
+async function reportToShown(page: Page, query: string): Promise<number> {
+  const input = page.getByPlaceholder('Search Quillorb');
+  await input.fill('');
+  await page.waitForTimeout(300);
+  await page.evaluate((expected) => {
+    const w = window as unknown as { searchBench: { lastKey: number; shown: number; observer?: MutationObserver } };
+    w.searchBench = { lastKey: 0, shown: 0 };
+    const panel = document.querySelector('[data-testid="search-panel"]');
+    if (!panel) throw new Error('The search panel is not open');
+    w.searchBench.observer = new MutationObserver(() => {
+      const list = panel.querySelector<HTMLElement>('[data-testid="search-results"]');
+      if (w.searchBench.shown === 0 && list?.dataset.query === expected) {
+        w.searchBench.shown = -1;
+        requestAnimationFrame(() => (w.searchBench.shown = performance.now()));
+      }
+    });
+    w.searchBench.observer.observe(panel, { subtree: true, childList: true, attributes: true });
+    // The last change of the field; typed text that is not a key of its own (Chinese) comes as input only.
+    document.addEventListener('input', () => (w.searchBench.lastKey = performance.now()), { capture: true });
+  }, query);
+  await input.pressSequentially(query);
+  await page.waitForFunction(() => (window as unknown as { searchBench: { shown: number } }).searchBench.shown > 0, undefined, { timeout: 30_000 });
+  return page.evaluate((delay) => {
+    const bench = (window as unknown as { searchBench: { lastKey: number; shown: number; observer: MutationObserver } }).searchBench;
+    bench.observer.disconnect();
+    return bench.shown - (bench.lastKey + delay);
+  }, REPORT_DELAY_MS);
+}
+
+async function benchBrowser(n: number): Promise<void> {
+  await build({ root: join(repositoryRoot, 'src/web'), configFile: join(repositoryRoot, 'vite.config.ts'), logLevel: 'warn' });
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillorb-bench-search-'));
+  try {
+    const db = createAppDatabase({ path: join(dataDir, 'quillorb.db') });
+    seedCards(db, n);
+    db.closeDatabase();
+    const host = await startTestHost({ dataDir });
+    const browser = await chromium.launch({ executablePath: findChromium() });
+    try {
+      const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+      await page.addInitScript('window.__name = (fn) => fn');
+      await page.goto(host.url);
+      await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-testid="home-grid"]')?.dataset.loaded === 'true', undefined, { timeout: 120_000 });
+      await page.keyboard.press('Control+K');
+      // With no history the panel is open but empty, so it is in the page though not visible.
+      await page.getByTestId('search-panel').waitFor({ state: 'attached' });
+      console.log(`\nIn the app, ${n.toLocaleString('en')} cards: from the search report to the hits shown (3 runs, min / median)`);
+      for (const query of ['graph', 'quill orb', 'tree 4217', 'zzzz', 'i', '想法']) {
+        const runs: number[] = [];
+        for (let run = 0; run < 3; run++) runs.push(await reportToShown(page, query));
+        const sorted = [...runs].sort((a, b) => a - b);
+        console.log(`  ${JSON.stringify(query).padEnd(12)} ${ms(sorted[0])} / ${ms(sorted[1])}`);
+      }
+    } finally {
+      await browser.close();
+      await host.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+console.log('Card search in core (Node), one query at a time');
+benchCore(10_000);
+benchCore(100_000);
+await benchBrowser(100_000);
