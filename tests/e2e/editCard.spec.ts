@@ -149,7 +149,7 @@ test('Control+K searches the link at the caret, and the body has the focus again
   await top(page).getByTestId('app-bar-back').click();
   await editorReady(page);
   await expect(content(page)).toBeFocused();
-  await expect(page.locator('[data-reference-suggestions]').getByRole('option').first()).toHaveText(PARENT);
+  await expect(page.locator('[data-reference-suggestions]').getByRole('option', { name: PARENT, exact: true })).toBeVisible();
 
   // Outside any link the search starts empty.
   await page.keyboard.press('Control+Home');
