@@ -17,3 +17,5 @@ await import('./coldStart');
 await import('./homeFling');
 console.log('\nContent editor in headless Chromium');
 await import('./contentEditor');
+console.log('\nThe edit page on a real host');
+await import('./editPage');

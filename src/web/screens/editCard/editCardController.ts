@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { tagChanges } from '../../../core/editor/savePreparation';
 import type { TextKey } from '../../../core/app/i18n';
 import type { CardInsertion, EditScreenArguments } from '../../../core/store/cardRecords';
@@ -97,7 +97,15 @@ export class EditCardController<E extends EditorContent = EditorContent> {
       contentFocused: observable,
       update: action,
       setContentFocused: action,
+      // A keystroke in the body changes neither, so the chips are not drawn again for it.
+      chips: computed({ equals: (a: Chips, b: Chips) => sameItems(a.tags, b.tags) && sameItems(a.from, b.from) }),
     });
+  }
+
+  /** The card's tags and parents as they stand, for the views that show them. */
+  get chips(): Chips {
+    void this.revision;
+    return { tags: this.card.tags.slice(), from: this.card.from.slice() };
   }
 
   get isNewCard(): boolean {
@@ -357,4 +365,13 @@ export class EditCardController<E extends EditorContent = EditorContent> {
     onLeave();
     this.services.closePage(true);
   }
+}
+
+interface Chips {
+  readonly tags: readonly string[];
+  readonly from: readonly MetaCard[];
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }
