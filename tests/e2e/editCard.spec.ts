@@ -61,6 +61,8 @@ test('a new card with a typed tag, a chosen parent and a link saves with Control
   await page.keyboard.press('Control+s');
 
   await expect(top(page).getByTestId('home-page')).toBeVisible();
+  // Both new cards are in the home list (saved in the same second, they lead it in either order).
+  for (const title of ['My note', 'Other']) await expect(top(page).getByTestId('home-card').filter({ hasText: title })).toBeVisible();
   const ids = cardIdsByTitle(host);
   expect(tagsOf(host, ids['My note'])).toEqual(['idea']);
   expect(parentsOf(host, ids['My note'])).toEqual([PARENT]);

@@ -141,7 +141,9 @@ export class EditCardController<E extends EditorContent = EditorContent> {
     if (this.closed) return;
     if (this.isNewCardWithParents) this.card.from = from;
 
-    const insertion = this.args.insertion ?? (restored && this.isNewCard && !this.isNewCardWithParents ? this.drafts.loadDraftInsertion() : undefined);
+    let insertion = this.args.insertion ?? (restored && this.isNewCard && !this.isNewCardWithParents ? this.drafts.loadDraftInsertion() : undefined);
+    // An insertion under a parent the card does not have (one that is gone) places nothing.
+    if (insertion && !this.card.from.some((parent) => parent.id === insertion?.parentId)) insertion = undefined;
     const content = this.card.content;
     const editor = this.createContentEditor({
       initialText: this.isNewCard ? content : content + '\n\n',
@@ -161,11 +163,15 @@ export class EditCardController<E extends EditorContent = EditorContent> {
     });
   }
 
-  /** The parents a new card is opened with; those handed in by id only are read in full. */
+  /** The parents a new card is opened with; those handed in by id only are read in full, and left out when gone. */
   private async parentsToStartWith(): Promise<MetaCard[]> {
     const parents: MetaCard[] = [];
     for (const parent of this.args.from) {
-      parents.push(this.services.needsLoading(parent) ? ((await this.services.findMetaCardById(parent.id)) ?? parent) : parent);
+      if (!this.services.needsLoading(parent)) parents.push(parent);
+      else {
+        const found = await this.services.findMetaCardById(parent.id);
+        if (found) parents.push(found);
+      }
     }
     return parents;
   }
