@@ -52,6 +52,8 @@ export class ContentEditorController implements SuggestionsHost {
   private lastSelection: HistorySelection = { anchor: 0, head: 0 };
   private lastNotifiedText: string;
   private pairingSelection: HistorySelection | undefined;
+  /** The text at the last user edit the pairing looked at. */
+  private lastPairingText: string | undefined;
   private wasComposing = false;
   private disposed = false;
 
@@ -316,8 +318,6 @@ export class ContentEditorController implements SuggestionsHost {
     const userEdit = transactions.some(isUserEdit) || (compositionEnded && this.text !== this.lastPairingText);
     if (userEdit && !composing) this.afterUserEdit();
   }
-
-  private lastPairingText: string | undefined;
 
   private onContentChanged(composing: boolean): void {
     const text = this.text;
