@@ -30,3 +30,5 @@ console.log('\nThe card box');
 await import('./cardBox');
 await import('./cardBoxDrag');
 await import('./search');
+console.log('\nThe edit page on a real host');
+await import('./editPage');

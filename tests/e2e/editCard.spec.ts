@@ -61,6 +61,8 @@ test('a new card with a typed tag, a chosen parent and a link saves with Control
   await page.keyboard.press('Control+s');
 
   await expect(top(page).getByTestId('home-page')).toBeVisible();
+  // Both new cards are in the home list (saved in the same second, they lead it in either order).
+  for (const title of ['My note', 'Other']) await expect(top(page).getByTestId('home-card').filter({ has: page.getByText(title, { exact: true }) })).toBeVisible();
   const ids = cardIdsByTitle(host);
   expect(tagsOf(host, ids['My note'])).toEqual(['idea']);
   expect(parentsOf(host, ids['My note'])).toEqual([PARENT]);
@@ -182,4 +184,37 @@ test('a tag is chosen from its suggestions with the keys, and removing the inser
   await view.getByTestId('parent-input').locator('.card-chip', { hasText: PARENT }).click();
   await expect(view.getByTestId('parent-input').locator('.card-chip')).toHaveCount(0);
   await expect(view.getByTestId('edit-insertion')).toHaveCount(0);
+});
+
+test('while the page loads it reads "Edit" and Control+S saves nothing', async ({ page, host }) => {
+  await callHost(host, [saveCardCall({ id: 'slow-0000000000000000', title: 'Slow', content: 'as stored' })]);
+  // The card's read is held back, so the page stays loading.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.routeWebSocket(/\/ws/, (ws) => {
+    const server = ws.connectToServer();
+    const heldCalls = new Set<string>();
+    ws.onMessage((message) => {
+      const frame = typeof message === 'string' ? (JSON.parse(message) as { m?: string; i?: string }) : {};
+      if (frame.m === 'findMetaCardById' && frame.i) heldCalls.add(frame.i);
+      server.send(message);
+    });
+    server.onMessage((message) => {
+      const frame = typeof message === 'string' ? (JSON.parse(message) as { i?: string }) : {};
+      if (frame.i && heldCalls.delete(frame.i)) void held.then(() => ws.send(message));
+      else ws.send(message);
+    });
+  });
+  await open(page, host, '/edit_card?id=slow-0000000000000000');
+  await expect(top(page).getByTestId('edit-loading')).toBeVisible();
+  await expect(top(page).getByRole('heading')).toHaveText('Edit');
+  await page.keyboard.press('Control+s');
+  await page.waitForTimeout(300);
+  await expect(top(page).getByTestId('edit-card')).toBeVisible();
+  release();
+  await editorReady(page);
+  await expect(top(page).getByTestId('edit-title')).toHaveValue('Slow');
+  expect(query(host, 'SELECT title, content FROM meta_card_rows WHERE id = ?', 'slow-0000000000000000')).toEqual([{ title: 'Slow', content: 'as stored' }]);
+  // Nothing else was saved either (the two guide cards and this one).
+  expect(query(host, 'SELECT count(*) AS n FROM meta_card_rows')).toEqual([{ n: 3 }]);
 });

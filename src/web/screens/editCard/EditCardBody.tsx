@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { suggestCardsByTitle } from '../../../core/editor/cardTitleSuggestions';
 import { AppTextStyle } from '../../app/look/textStyle';
 import { isDesktop } from '../../app/platform/platform';
@@ -19,39 +19,24 @@ import { TagInputField } from './TagInputField';
 import { TitleField } from './TitleField';
 import { useKeyboardVisible } from './useKeyboardVisible';
 
-/** The tag names the tags list knows, followed while the page is open; undefined until they first come. */
-function useKnownTagNames(scope: ServiceRegistry) {
-  const names = useRef<ReadonlySet<string> | undefined>(undefined);
-  useEffect(() => {
-    const subscription = scope.tryFind(MetaCardServiceProxy)?.watchTagsWithCounts((tags) => (names.current = new Set(tags.map((tag) => tag.name))));
-    return () => subscription?.close();
-  }, [scope]);
-  return names;
-}
-
 /**
  * The card being edited: parents, tags, title and body in one scrolling card, with the formatting
  * toolbar floating at its bottom right while the body has the focus.
  */
 export const EditCardBody = observer(function EditCardBody({ controller, scope }: { controller: AppEditCardController; scope: ServiceRegistry }) {
   const theme = useTheme();
-  const knownTags = useKnownTagNames(scope);
   const keyboardVisible = useKeyboardVisible();
   const tagInput = scope.find(TagInputController);
   const parentInput = scope.find(ParentCardFieldController);
   const cards = scope.tryFind(MetaCardServiceProxy);
   const cardSource = scope.tryFind(CardSourceToken);
-  void controller.revision;
-  const card = controller.card;
+  const { tags, from } = controller.chips;
   const editor = controller.contentEditor;
   const titleField = controller.titleField;
   const contentStyle = useMemo(() => AppTextStyle.of(theme).cardContent.style, [theme]);
 
-  const suggestTags = async (text: string) => {
-    const found = (await cards?.searchTagNames(text, controller.card.tags)) ?? [];
-    const known = knownTags.current;
-    return known ? found.filter((name) => known.has(name)) : found;
-  };
+  // Every tag row is one the tags list shows, so the names the search finds are the suggestions.
+  const suggestTags = async (text: string) => (await cards?.searchTagNames(text, controller.card.tags)) ?? [];
   const suggestParents = async (text: string) => {
     const excluded = new Set([controller.card.id, ...controller.card.from.map((parent) => parent.id)]);
     return suggestCardsByTitle(cardSource?.allCards() ?? [], text, excluded);
@@ -63,11 +48,11 @@ export const EditCardBody = observer(function EditCardBody({ controller, scope }
       <Card elevation={2} sx={{ flex: '1 1 0', minHeight: 0, mb: '32px', display: 'flex', flexDirection: 'column' }}>
         <Box data-testid="edit-card-scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', px: 1 }}>
           <Box sx={{ height: 4 }} />
-          <ParentCardField key={`parents-${card.from.length}`} controller={parentInput} parents={card.from} onRemove={(p) => controller.removeParent(p)} onAdd={(p) => controller.addParent(p)} onSuggest={suggestParents} />
+          <ParentCardField key={`parents-${from.length}`} controller={parentInput} parents={from} onRemove={(p) => controller.removeParent(p)} onAdd={(p) => controller.addParent(p)} onSuggest={suggestParents} />
           <TagInputField
-            key={`tags-${card.tags.length}`}
+            key={`tags-${tags.length}`}
             controller={tagInput}
-            tags={card.tags}
+            tags={tags}
             onRemove={(name) => controller.removeTag(name)}
             onPendingChanged={(text) => controller.setPendingTag(text)}
             onSuggest={suggestTags}

@@ -7,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo } from 'react';
 import { tr } from '../../app/look/look';
-import { controlShortcut, matchesActivator, searchShortcuts, type KeyEventLike } from '../../app/keys/shortcuts';
 import { AppNavigator } from '../../app/navigation/appNavigator';
 import { usePageEntry, usePageKeys } from '../../app/navigation/NavigatorView';
 import { OverlayStack } from '../../app/overlays/overlays';
@@ -15,20 +14,11 @@ import { CardSourceToken } from '../../app/shell/cardSource';
 import { AppBarButton, CommonAppBar } from '../../widgets/CommonAppBar';
 import { AppEditCardController } from './editCardBinding';
 import { EditCardBody } from './EditCardBody';
+import { decideEditPageKey } from './editPageKeys';
 import { InsertionRow } from './InsertionRow';
 
 /** How long after the search page closes the link under the caret offers its suggestions again. */
 export const SEARCH_REFOCUS_DELAY_MS = 500;
-
-const saveShortcut = controlShortcut('s');
-
-/** The page's own keys: Control+S saves, Control+K or Meta+K searches; neither while an input method composes. */
-export function decideEditPageKey(event: KeyEventLike & { isComposing?: boolean }): 'save' | 'search' | 'pass' {
-  if (event.isComposing) return 'pass';
-  if (matchesActivator(saveShortcut, event)) return 'save';
-  for (const activator of searchShortcuts(() => {}).keys()) if (matchesActivator(activator, event)) return 'search';
-  return 'pass';
-}
 
 /** "/edit_card": one card added or edited, saved with Control+S or the save button. */
 export const EditCardPage = observer(function EditCardPage() {

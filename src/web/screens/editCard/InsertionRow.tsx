@@ -14,12 +14,12 @@ export function insertionLines(insertion: CardInsertion, parents: readonly MetaC
 }
 
 /** Where the new card goes among the children of its parent; nothing without an insertion. */
-export const InsertionRow = observer(function InsertionRow({ controller, cards }: { controller: { insertion: CardInsertion | undefined; card: MetaCard; revision: number }; cards: CardSource | undefined }) {
+export const InsertionRow = observer(function InsertionRow({ controller, cards }: { controller: { insertion: CardInsertion | undefined; chips: { from: readonly MetaCard[] } }; cards: CardSource | undefined }) {
   const insertion = controller.insertion;
-  void controller.revision;
+  const { from } = controller.chips;
   if (!insertion) return null;
   void cards?.allCards();
-  const lines = insertionLines(insertion, controller.card.from, cards?.cardById(insertion.anchorCardId));
+  const lines = insertionLines(insertion, from, cards?.cardById(insertion.anchorCardId));
   return (
     <Box data-testid="edit-insertion" sx={{ px: 2, py: 0.5, flex: 'none' }}>
       <Typography variant="body2" noWrap>

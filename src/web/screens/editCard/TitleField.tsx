@@ -2,6 +2,7 @@ import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { untitledCardTitle } from '../../../core/editor/savePreparation';
+import { tr } from '../../app/look/look';
 import type { TitleFieldController } from './editCardController';
 
 export interface TitleFieldProps {
@@ -42,7 +43,7 @@ export const TitleField = observer(function TitleField({ controller, onChanged, 
           onSubmitted();
         }
       }}
-      inputProps={{ 'aria-label': hint, 'data-testid': 'edit-title', enterKeyHint: 'next' }}
+      inputProps={{ 'aria-label': tr('Title'), 'data-testid': 'edit-title', enterKeyHint: 'next' }}
       sx={{ fontSize: 18, lineHeight: 1.5, '& input': { py: 1 } }}
     />
   );

@@ -282,6 +282,9 @@ describe('saving from an edit page', () => {
     const gone = openEditPage({ metaCard: newMetaCard({ id: 'gone' }) }, { byIdOnly: true });
     await pass();
     expect([gone.snackbars, gone.left, gone.controller.loaded]).toEqual([['error: Card not found'], [true], false]);
+    const underGone = openEditPage({ from: [newMetaCard({ id: 'gone' }), newMetaCard({ id: 'me' })], insertion: { parentId: 'gone', anchorCardId: 'a', before: true } }, { stored, byIdOnly: true });
+    await pass();
+    expect([underGone.controller.card.from.map((p) => p.title), underGone.controller.insertion]).toEqual([['Stored'], undefined]);
   });
 
   it('says so when the draft could not be cleared, and still leaves', async () => {

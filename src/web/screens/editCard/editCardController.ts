@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { tagChanges } from '../../../core/editor/savePreparation';
 import type { TextKey } from '../../../core/app/i18n';
 import type { CardInsertion, EditScreenArguments } from '../../../core/store/cardRecords';
@@ -97,7 +97,15 @@ export class EditCardController<E extends EditorContent = EditorContent> {
       contentFocused: observable,
       update: action,
       setContentFocused: action,
+      // A keystroke in the body changes neither, so the chips are not drawn again for it.
+      chips: computed({ equals: (a: Chips, b: Chips) => sameItems(a.tags, b.tags) && sameItems(a.from, b.from) }),
     });
+  }
+
+  /** The card's tags and parents as they stand, for the views that show them. */
+  get chips(): Chips {
+    void this.revision;
+    return { tags: this.card.tags.slice(), from: this.card.from.slice() };
   }
 
   get isNewCard(): boolean {
@@ -133,7 +141,9 @@ export class EditCardController<E extends EditorContent = EditorContent> {
     if (this.closed) return;
     if (this.isNewCardWithParents) this.card.from = from;
 
-    const insertion = this.args.insertion ?? (restored && this.isNewCard && !this.isNewCardWithParents ? this.drafts.loadDraftInsertion() : undefined);
+    let insertion = this.args.insertion ?? (restored && this.isNewCard && !this.isNewCardWithParents ? this.drafts.loadDraftInsertion() : undefined);
+    // An insertion under a parent the card does not have (one that is gone) places nothing.
+    if (insertion && !this.card.from.some((parent) => parent.id === insertion?.parentId)) insertion = undefined;
     const content = this.card.content;
     const editor = this.createContentEditor({
       initialText: this.isNewCard ? content : content + '\n\n',
@@ -153,11 +163,15 @@ export class EditCardController<E extends EditorContent = EditorContent> {
     });
   }
 
-  /** The parents a new card is opened with; those handed in by id only are read in full. */
+  /** The parents a new card is opened with; those handed in by id only are read in full, and left out when gone. */
   private async parentsToStartWith(): Promise<MetaCard[]> {
     const parents: MetaCard[] = [];
     for (const parent of this.args.from) {
-      parents.push(this.services.needsLoading(parent) ? ((await this.services.findMetaCardById(parent.id)) ?? parent) : parent);
+      if (!this.services.needsLoading(parent)) parents.push(parent);
+      else {
+        const found = await this.services.findMetaCardById(parent.id);
+        if (found) parents.push(found);
+      }
     }
     return parents;
   }
@@ -357,4 +371,13 @@ export class EditCardController<E extends EditorContent = EditorContent> {
     onLeave();
     this.services.closePage(true);
   }
+}
+
+interface Chips {
+  readonly tags: readonly string[];
+  readonly from: readonly MetaCard[];
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }
