@@ -62,7 +62,7 @@ test('a new card with a typed tag, a chosen parent and a link saves with Control
 
   await expect(top(page).getByTestId('home-page')).toBeVisible();
   // Both new cards are in the home list (saved in the same second, they lead it in either order).
-  for (const title of ['My note', 'Other']) await expect(top(page).getByTestId('home-card').filter({ has: page.getByText(title, { exact: true }) })).toBeVisible();
+  for (const title of ['My note', 'Other']) await expect(top(page).getByTestId('home-card').filter({ has: page.locator('.card-tile-title').getByText(title, { exact: true }) })).toBeVisible();
   const ids = cardIdsByTitle(host);
   expect(tagsOf(host, ids['My note'])).toEqual(['idea']);
   expect(parentsOf(host, ids['My note'])).toEqual([PARENT]);
