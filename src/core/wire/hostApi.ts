@@ -5,6 +5,7 @@ import { jobMethods, type JobApi } from './jobs';
 import { metaCardMethods, type MetaCardApi } from './cardsApi';
 import { trashMethods, type TrashApi } from './trashApi';
 import { projectsMethods, type ProjectsApi } from './projectsApi';
+import { homeWidgetsMethods, type HomeWidgetsApi } from './homeWidgetsApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -15,7 +16,7 @@ import { projectsMethods, type ProjectsApi } from './projectsApi';
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & HomeWidgetsApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -24,6 +25,7 @@ export const hostMethods = {
   ...metaCardMethods,
   ...trashMethods,
   ...projectsMethods,
+  ...homeWidgetsMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

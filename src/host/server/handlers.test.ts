@@ -3,6 +3,7 @@ import { metaCardMethods } from '../../core/wire/cardsApi';
 import type { HostApi } from '../../core/wire/hostApi';
 import { projectsMethods } from '../../core/wire/projectsApi';
 import { trashMethods } from '../../core/wire/trashApi';
+import { homeWidgetsMethods } from '../../core/wire/homeWidgetsApi';
 import { until } from '../../core/testing/until';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
@@ -19,7 +20,7 @@ function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): Ho
     { subscribe: async () => void log.push('read'), unsubscribe: async () => {} },
     { jobStatus: async () => null },
     // The card store's methods play no part here.
-    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods }).map((name) => [name, async () => undefined])),
+    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...homeWidgetsMethods }).map((name) => [name, async () => undefined])),
   ) as unknown as HostApi;
 }
 

@@ -31,6 +31,7 @@ import { KeyValueStore } from '../keyValue/keyValueStore';
 import { createHostLogger, type HostLogger } from '../logging/logger';
 import { NoticeBoard } from '../wire/notices';
 import { openSecretStore, type KeyringAccess } from '../secrets/secretStore';
+import { optionalServicesOf, startOptionalServices, type StartedOptionalServices } from './optionalServices';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -55,6 +56,10 @@ export interface StartHostOptions {
   keyring?: KeyringAccess | null;
   /** How long stopping waits for sockets and queued writes before it closes the database regardless. */
   stopDeadlineMs?: number;
+  /** Registers the home-widget services (also with QUILLORB_WIDGETS=1); off unless told. */
+  widgets?: boolean;
+  /** Registers the review prompt (also with QUILLORB_REVIEW=1); off unless told. */
+  review?: boolean;
 }
 
 export interface RunningHost {
@@ -90,6 +95,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
   let server: RunningServer | null = null;
   let tracker: CardChangeTracker | null = null;
   let cardFeed: AllCardsFeed | null = null;
+  let started: StartedOptionalServices | null = null;
   try {
     await narrowDataDirectory(dataDir, (path, error) => logger.warn({ err: error, path }, 'Could not make a file of the data directory private'));
     const keyValues = await KeyValueStore.open({ dataDir, logger });
@@ -126,7 +132,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     });
     const services: HostServices = { logger, database, keyValues, secrets, inbox, notices: new NoticeBoard(), queue, jobs, cards, cardFeed, trash, projects };
     const platform = options.platform ?? defaultPlatformProfile;
-    const optionalServices: OptionalServiceName[] = [];
+    const optionalServices: OptionalServiceName[] = optionalServicesOf((started = startOptionalServices(services, { ...options, env, dataDir, deviceLocale: locale })));
     connections = new UiConnections({
       logger,
       hello: (): HelloMessage => ({
@@ -167,6 +173,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
           });
           if (settled === 'late') logger.warn('Stopping took too long; closing the database without waiting any more');
           if (settled instanceof Error) logger.error({ err: settled }, 'Closing the server failed');
+          started?.close();
           openFeed.close();
           openTracker.close();
           openedDatabase.closeDatabase();
@@ -176,6 +183,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     };
   } catch (error) {
     await server?.close().catch(() => {});
+    started?.close();
     cardFeed?.close();
     tracker?.close();
     try {

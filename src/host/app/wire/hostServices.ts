@@ -16,6 +16,8 @@ import type { HostLogger } from '../logging/logger';
 import type { NoticeBoard } from './notices';
 import type { SecretStore } from '../secrets/secretStore';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
+import { homeWidgetHandlers } from './homeWidgetHandlers';
+import type { HomeWidgets } from '../../homewidgets/startHomeWidgets';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -39,6 +41,8 @@ export interface HostServices {
   cardFeed: AllCardsFeed;
   trash: TrashService;
   projects: ProjectService;
+  /** The home-widget services, only where registered (`--widgets`). */
+  homeWidgets?: HomeWidgets;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -60,6 +64,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     metaCardHandlers(services.cards),
     trashHandlers(services.trash),
     projectHandlers(services.projects),
+    homeWidgetHandlers(services.homeWidgets),
   );
 
   return {
