@@ -4,6 +4,7 @@ import { CardSourceToken } from '../shell/cardSource';
 import { openCardView } from './pageOpeners';
 import { cardFromUrl } from './routeArguments';
 import { showErrorSnackbar } from '../overlays/snackbars';
+import { openWidgetSettings } from '../../homewidgets/widgetSettingsOpener';
 
 /** A link of the app's own scheme, taken apart as the link router reads it. */
 export interface ParsedLink {
@@ -40,9 +41,9 @@ export async function handleIncomingLink(link: string): Promise<void> {
 }
 
 /**
- * quillorb://cards?id=… opens the card's view. The tag link and the widgets link need the tag lookup and
- * the widget service, which this build does not have yet; they print their line and do nothing more, as
- * does a link of another scheme or host, or one without an id.
+ * quillorb://cards?id=… opens the card's view, quillorb://widgets the widget settings where that service
+ * is registered. The tag link needs the tag lookup, which this build does not have yet; it prints its line
+ * and does nothing more, as does a link of another scheme or host, or one without an id.
  */
 export async function routeIncomingLink(link: string): Promise<void> {
   const parsed = parseIncomingLink(link);
@@ -50,6 +51,8 @@ export async function routeIncomingLink(link: string): Promise<void> {
   if (parsed.host === 'cards') {
     const id = parsed.query.get('id');
     if (id) await openCardById(id);
+  } else if (parsed.host === 'widgets') {
+    await openWidgetSettings();
   }
 }
 

@@ -4,6 +4,7 @@ import type { PageTable } from './NavigatorView';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
+import { WidgetSettingsPage } from '../../homewidgets/WidgetSettingsPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -28,5 +29,5 @@ export const appPages: PageTable<AppRoutes> = {
   '/user_agreement': placeholder,
   '/card_box': placeholder,
   '/card_order': placeholder,
-  '/widget_settings': placeholder,
+  '/widget_settings': WidgetSettingsPage,
 };

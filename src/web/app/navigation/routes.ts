@@ -9,6 +9,7 @@ import { cardViewSources } from '../../screens/cardView/cardViewSources';
 import { tr } from '../look/look';
 import { AppPageFeedback } from '../overlays/appPageFeedback';
 import { TrashClient } from '../../store/trashClient';
+import { bindWidgetSettings } from '../../homewidgets/widgetSettingsBinding';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -133,6 +134,6 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     },
   },
   // Shown only where the home-widget service is registered, and reached only through its opener.
-  '/widget_settings': {},
+  '/widget_settings': { binding: (scope) => bindWidgetSettings(scope) },
 };
 
