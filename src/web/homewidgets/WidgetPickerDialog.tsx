@@ -36,7 +36,7 @@ function WidgetPickerDialog({ entry, options, fieldLabel }: { entry: OverlayEntr
           placeholder={fieldLabel}
           value={query}
           onChange={(event) => setQuery(event.target.value)}
-          inputProps={{ 'aria-label': fieldLabel, enterKeyHint: 'search', type: 'search', 'data-testid': 'widget-picker-search' }}
+          inputProps={{ 'aria-label': fieldLabel, enterKeyHint: 'search', 'data-testid': 'widget-picker-search' }}
         />
         <Tooltip title={tr('widget.settings.clearSearch')}>
           <IconButton aria-label={tr('widget.settings.clearSearch')} onClick={() => setQuery('')} data-testid="widget-picker-clear">
