@@ -12,3 +12,5 @@ console.log('\nThe all-cards feed');
 await benchCardFeed();
 await import('./coldStart');
 await import('./homeFling');
+console.log('\nHome widgets');
+await import('./homeWidgets');

@@ -26,15 +26,28 @@ export interface WidgetProjection {
   readonly locale: string;
 }
 
+/** What the worker needs to pick the cards itself: the choices, the pool so far, the time and the locale. */
+export interface WidgetPickRequest {
+  readonly config: HomeWidgetConfig;
+  readonly pool: WidgetPoolJson;
+  readonly now: number;
+  readonly locale: string;
+}
+
+/** A projection to encode, or a pick to make first. */
 export interface WidgetSnapshotRequest {
   readonly id: number;
-  readonly projection: WidgetProjection;
+  readonly projection?: WidgetProjection;
+  readonly pick?: WidgetPickRequest;
 }
 
 export interface WidgetSnapshotReply {
   readonly id: number;
   /** The snapshot as JSON text, or null when the worker could not build it. */
   readonly json: string | null;
+  /** For a pick: what was picked, and the pool after it. */
+  readonly projection?: WidgetProjection;
+  readonly pool?: WidgetPoolJson;
 }
 
 export function isWidgetSnapshotReply(message: unknown): message is WidgetSnapshotReply {

@@ -1,37 +1,19 @@
-// Keeps the home widgets' snapshot: 250 ms after the last change it picks the cards (the newest
-// five, the day's random pool, the pinned card), has the worker bound and encode them, and
-// hands the JSON to the widget host when it changed. One refresh runs at a time; a change
-// during one makes it go round again. A failure keeps the last snapshot.
-import { HOME_WIDGET_POOL_KEY, widgetPoolFromJson, type HomeWidgetConfig, type WidgetCardItem, type WidgetProjection } from '../../core/homewidgets/widgetRecords';
-import {
-  isScopeMembershipReady,
-  pickWidgetCards,
-  projectionOfPick,
-  WidgetPool,
-  type ScopeTagMembership,
-  type WidgetSourceCard,
-} from '../../core/homewidgets/widgetPick';
+// Keeps the home widgets' snapshot: 250 ms after the last change the worker picks the cards
+// (the newest five, the day's random pool, the pinned card) from the database file, bounds and
+// encodes them, and the snapshot goes to the widget host when it changed. The host's event loop
+// never walks every card for it. One refresh runs at a time; a change during one makes it go
+// round again. A failure keeps the last snapshot and picks anew next time.
+import { HOME_WIDGET_POOL_KEY, widgetPoolFromJson, type HomeWidgetConfig, type WidgetProjection } from '../../core/homewidgets/widgetRecords';
+import { WidgetPool } from '../../core/homewidgets/widgetPick';
 import type { KeyValueReader, KeyValueWriter } from '../../core/settings/keyValue';
 import type { WidgetSnapshotWorker } from './widgetSnapshotWorker';
 
 export const REFRESH_DEBOUNCE_MS = 250;
 export const REFRESH_FAILED_MESSAGE = 'Could not update home widgets; retaining the previous snapshot.';
-export const MEMBERSHIP_NOT_READY_MESSAGE = 'The selected tag membership is not ready.';
 
-/** The cards the widgets pick from. */
-export interface WidgetCardSource<T extends WidgetSourceCard> {
-  /** Whether the list of all cards has been read; no refresh runs before. */
-  readonly loaded: boolean;
-  /** Every card; walked twice at most per pick. */
-  cards(): Iterable<T>;
-  /** The widget items of a few picked cards, in their order, with their contents. */
-  itemsOf(cards: readonly T[]): WidgetCardItem[];
-}
-
-export interface HomeWidgetRefreshOptions<T extends WidgetSourceCard> {
-  source: WidgetCardSource<T>;
-  /** The scope tag's cards, read when a refresh starts. */
-  readMembership: (tagId: string) => ScopeTagMembership;
+export interface HomeWidgetRefreshOptions {
+  /** Whether the host has read its cards; no refresh runs before. */
+  isReady: () => boolean;
   config: () => HomeWidgetConfig;
   store: KeyValueReader & KeyValueWriter;
   worker: WidgetSnapshotWorker;
@@ -40,15 +22,13 @@ export interface HomeWidgetRefreshOptions<T extends WidgetSourceCard> {
   publishSnapshot: (json: string) => Promise<void>;
   logError: (error: unknown, message: string) => void;
   now?: () => number;
-  random?: () => number;
   debounceMs?: number;
 }
 
-export class HomeWidgetRefreshService<T extends WidgetSourceCard = WidgetSourceCard> {
-  /** Refreshes run only while this is true: the card list is read. */
+export class HomeWidgetRefreshService {
+  /** Refreshes run only while this is true. */
   ready = false;
-  scopeMembership: ScopeTagMembership | null = null;
-  readonly pool: WidgetPool;
+  readonly pool = new WidgetPool();
   private dirty = false;
   private forceRecompute = false;
   private disposed = false;
@@ -60,10 +40,9 @@ export class HomeWidgetRefreshService<T extends WidgetSourceCard = WidgetSourceC
   private readonly now: () => number;
   private readonly debounceMs: number;
 
-  constructor(private readonly options: HomeWidgetRefreshOptions<T>) {
+  constructor(private readonly options: HomeWidgetRefreshOptions) {
     this.now = options.now ?? Date.now;
     this.debounceMs = options.debounceMs ?? REFRESH_DEBOUNCE_MS;
-    this.pool = new WidgetPool(options.random);
     // The day's draw survives a restart; the first refresh still picks and publishes anew.
     this.pool.restore(widgetPoolFromJson(options.store.getValue(HOME_WIDGET_POOL_KEY)));
   }
@@ -82,11 +61,9 @@ export class HomeWidgetRefreshService<T extends WidgetSourceCard = WidgetSourceC
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
     if (this.disposed) return Promise.resolve();
-    this.ready = this.options.source.loaded;
+    this.ready = this.options.isReady();
     if (!this.ready) return Promise.resolve();
     if (this.running) return this.running;
-    this.readScopeMembership();
-    if (!isScopeMembershipReady(this.options.config(), this.scopeMembership)) return Promise.resolve();
     const running = this.refreshWidgetSnapshots().finally(() => {
       if (this.running === running) this.running = null;
     });
@@ -109,24 +86,27 @@ export class HomeWidgetRefreshService<T extends WidgetSourceCard = WidgetSourceC
   }
 
   private async refreshWidgetSnapshots(): Promise<void> {
+    const { worker, store } = this.options;
     while (this.dirty && !this.disposed) {
-      this.readScopeMembership();
-      const config = this.options.config();
-      if (!isScopeMembershipReady(config, this.scopeMembership)) return;
       this.dirty = false;
       try {
+        const locale = this.options.readLocale();
+        let json: string;
         if (this.forceRecompute || !this.lastPick) {
           this.forceRecompute = false;
-          this.lastPick = this.buildWidgetProjection(config);
-          const poolJson = JSON.stringify(this.pool.toJson());
+          const picked = await worker.requestPick({ config: this.options.config(), pool: this.pool.toJson(), now: this.now(), locale });
+          this.lastPick = picked.projection;
+          this.pool.restore(picked.pool);
+          const poolJson = JSON.stringify(picked.pool);
           if (poolJson !== this.lastSavedPoolJson) {
-            await this.options.store.set(HOME_WIDGET_POOL_KEY, this.pool.toJson());
+            await store.set(HOME_WIDGET_POOL_KEY, picked.pool);
             this.lastSavedPoolJson = poolJson;
           }
+          json = picked.json;
+        } else {
+          // A new language needs no new pick.
+          json = await worker.requestSnapshot({ ...this.lastPick, locale });
         }
-        // A new language needs no new pick.
-        const projection: WidgetProjection = { ...this.lastPick, locale: this.options.readLocale() };
-        const json = await this.options.worker.requestSnapshot(projection);
         if (this.disposed) return;
         if (this.dirty) continue;
         if (json !== this.lastPublishedJson) {
@@ -137,25 +117,6 @@ export class HomeWidgetRefreshService<T extends WidgetSourceCard = WidgetSourceC
         this.forceRecompute = true;
         if (!this.disposed) this.options.logError(error, REFRESH_FAILED_MESSAGE);
       }
-    }
-  }
-
-  private buildWidgetProjection(config: HomeWidgetConfig): WidgetProjection {
-    const membership = this.scopeMembership;
-    if (!isScopeMembershipReady(config, membership)) throw new Error(MEMBERSHIP_NOT_READY_MESSAGE);
-    const { source } = this.options;
-    const pick = pickWidgetCards(source.cards(), this.pool, config, membership, this.now());
-    return projectionOfPick(pick, config, membership, this.options.readLocale(), (cards) => source.itemsOf(cards));
-  }
-
-  private readScopeMembership(): void {
-    const tagId = this.options.config().randomTagID;
-    if (tagId === null) return;
-    try {
-      this.scopeMembership = this.options.readMembership(tagId);
-    } catch (error) {
-      // The last membership stays; a different tag's does not count, so nothing is published for it.
-      this.options.logError(error, REFRESH_FAILED_MESSAGE);
     }
   }
 }

@@ -2,7 +2,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker, type MessagePort } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
-import { seededRandom } from '../../core/testing/seededRandom';
 import { HOME_WIDGET_POOL_KEY, type WidgetProjection } from '../../core/homewidgets/widgetRecords';
 import type { SnapshotJson } from '../../core/homewidgets/widgetSnapshotBuilder';
 import { tempDir } from '../../../tests/support/tempDir';
@@ -53,7 +52,6 @@ async function rig(options: { publish?: (json: string) => Promise<void> } = {}):
     logger,
     deviceLocale: 'en_US',
     now: () => clock.now,
-    random: seededRandom(5),
     publishSnapshot: async (json) => {
       await (options.publish ?? toFile)(json);
       published.push(json);
@@ -98,7 +96,14 @@ describe('home-widget snapshots', () => {
     // Created within one second (the file keeps seconds): by id.
     expect(snapshot.recentIDs).toEqual(['one', 'three', 'two']);
     expect(snapshot.cards.find((c) => c.id === 'two')).toMatchObject({ excerpt: 'body of two\n\nsecond line', singleLineExcerpt: 'body of two second line', tagIds: [] });
-    expect(r.keyValues.getValue(HOME_WIDGET_POOL_KEY)).toMatchObject({ scope: null, day: Math.floor(r.clock.now / 86_400_000) });
+    const day = Math.floor(r.clock.now / 86_400_000);
+    expect(r.keyValues.getValue(HOME_WIDGET_POOL_KEY)).toEqual({ scope: null, day, ids: expect.arrayContaining(['one', 'two', 'three']) });
+
+    // Past midnight UTC the pool is drawn for the new day.
+    r.clock.now += 86_400_000;
+    r.store.cards.saveMetaCard(card('four'));
+    await r.settle();
+    expect(r.keyValues.getValue(HOME_WIDGET_POOL_KEY)).toMatchObject({ day: day + 1 });
   });
 
   it('keeps the tag’s pool and the pinned card, and a new language changes only the locale', async () => {
@@ -163,7 +168,8 @@ describe('WidgetSnapshotWorker', () => {
     const worker = new WidgetSnapshotWorker((data, transfer: MessagePort[]) => (made++ === 0 ? silentWorker(data, transfer) : new Worker(new URL('./widgetWorkerEntry.mjs', import.meta.url), { name: 'widget-snapshot', workerData: data, transferList: transfer })));
     closers.push(() => worker.close());
     const pending = worker.requestSnapshot(projection);
-    await sleep(50);
+    await worker.ensureWorkerStarted();
+    await sleep(20);
     await worker.worker?.terminate();
     await expect(pending).rejects.toThrow(WORKER_STOPPED_MESSAGE);
     await expect(worker.requestSnapshot(projection)).resolves.toContain('"schemaVersion":2');

@@ -1,6 +1,5 @@
 // Builds the home-widget services of a host that registers them, and wires their refreshes: a
 // changed card list or configuration picks the cards again; a new language only re-encodes.
-import type { CardWire } from '../../core/wire/cardWire';
 import { settingKeys } from '../../core/settings/settingKeys';
 import type { KeyValueStore } from '../app/keyValue/keyValueStore';
 import type { HostLogger } from '../app/logging/logger';
@@ -8,12 +7,12 @@ import type { AllCardsFeed } from '../store/allCardsFeed';
 import type { AppDatabase } from '../store/appDatabase';
 import { HomeWidgetConfigService } from './homeWidgetConfigService';
 import { HomeWidgetRefreshService } from './homeWidgetRefreshService';
-import { feedWidgetSource, readScopeMembership, snapshotFilePublisher, widgetLocale } from './widgetHostParts';
+import { snapshotFilePublisher, widgetLocale } from './widgetHostParts';
 import { WidgetSnapshotWorker, type WorkerFactory } from './widgetSnapshotWorker';
 
 export interface HomeWidgets {
   readonly config: HomeWidgetConfigService;
-  readonly refresh: HomeWidgetRefreshService<CardWire>;
+  readonly refresh: HomeWidgetRefreshService;
   readonly worker: WidgetSnapshotWorker;
   /** Stops the refreshes and the worker thread. */
   close(): void;
@@ -28,17 +27,17 @@ export interface HomeWidgetsOptions {
   deviceLocale: string;
   publishSnapshot?: (json: string) => Promise<void>;
   now?: () => number;
-  random?: () => number;
   createWorker?: WorkerFactory;
 }
 
 export function startHomeWidgets(options: HomeWidgetsOptions): HomeWidgets {
   const { database, cardFeed, keyValues, logger } = options;
   const config = new HomeWidgetConfigService(keyValues);
-  const worker = new WidgetSnapshotWorker(options.createWorker);
-  const refresh = new HomeWidgetRefreshService<CardWire>({
-    source: feedWidgetSource(cardFeed, database),
-    readMembership: (tagId) => readScopeMembership(database, tagId),
+  const databasePath = database.path;
+  if (!databasePath) throw new Error('The home widgets need the database in a file');
+  const worker = new WidgetSnapshotWorker(options.createWorker, databasePath);
+  const refresh = new HomeWidgetRefreshService({
+    isReady: () => cardFeed.loaded,
     config: () => config.config,
     store: keyValues,
     worker,
@@ -46,7 +45,6 @@ export function startHomeWidgets(options: HomeWidgetsOptions): HomeWidgets {
     publishSnapshot: options.publishSnapshot ?? snapshotFilePublisher(options.dataDir),
     logError: (error, message) => logger.error({ err: error }, message),
     now: options.now,
-    random: options.random,
   });
   const stops = [
     cardFeed.onListChanged(() => refresh.scheduleWidgetRefresh()),

@@ -2,7 +2,7 @@
 // started with the first request and kept; a worker that fails or ends fails what it was asked
 // and is replaced at the next request.
 import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
-import { isWidgetSnapshotReply, type WidgetProjection, type WidgetSnapshotRequest } from '../../core/homewidgets/widgetRecords';
+import { isWidgetSnapshotReply, type WidgetPickRequest, type WidgetPoolJson, type WidgetProjection, type WidgetSnapshotReply, type WidgetSnapshotRequest } from '../../core/homewidgets/widgetRecords';
 import type { WidgetWorkerData } from './widgetWorkerMain';
 
 export const WIDGET_WORKER_NAME = 'widget-snapshot';
@@ -19,8 +19,15 @@ export type WorkerFactory = (data: WidgetWorkerData, transfer: MessagePort[]) =>
 const defaultFactory: WorkerFactory = (data, transfer) => new Worker(entry, { name: WIDGET_WORKER_NAME, workerData: data, transferList: transfer });
 
 interface Pending {
-  resolve: (json: string) => void;
+  resolve: (reply: WidgetSnapshotReply & { json: string }) => void;
   reject: (error: Error) => void;
+}
+
+/** A pick made on the worker: the snapshot, what it shows, and the pool after it. */
+export interface WidgetPickResult {
+  json: string;
+  projection: WidgetProjection;
+  pool: WidgetPoolJson;
 }
 
 interface Started {
@@ -39,7 +46,11 @@ export class WidgetSnapshotWorker {
   private nextId = 0;
   private closed = false;
 
-  constructor(private readonly createWorker: WorkerFactory = defaultFactory) {}
+  /** `databasePath` is the file the worker picks cards from. */
+  constructor(
+    private readonly createWorker: WorkerFactory = defaultFactory,
+    private readonly databasePath?: string,
+  ) {}
 
   /** The running thread, if any (tests end it to see a worker die). */
   get worker(): Worker | null {
@@ -59,7 +70,7 @@ export class WidgetSnapshotWorker {
     address.catch(() => {});
     let worker: Worker;
     try {
-      worker = this.createWorker({ main: channel.port2 }, [channel.port2]);
+      worker = this.createWorker({ main: channel.port2, databasePath: this.databasePath }, [channel.port2]);
     } catch {
       channel.port1.close();
       return Promise.reject(new Error(WORKER_START_FAILED_MESSAGE));
@@ -74,11 +85,22 @@ export class WidgetSnapshotWorker {
 
   /** The snapshot's JSON text for the projection, built on the worker. */
   async requestSnapshot(projection: WidgetProjection): Promise<string> {
+    return (await this.send({ projection })).json;
+  }
+
+  /** Has the worker pick the cards from the database file, then build their snapshot. */
+  async requestPick(pick: WidgetPickRequest): Promise<WidgetPickResult> {
+    const { json, projection, pool } = await this.send({ pick });
+    if (!projection || !pool) throw new Error(PROJECTION_FAILED_MESSAGE);
+    return { json, projection, pool };
+  }
+
+  private async send(body: Omit<WidgetSnapshotRequest, 'id'>): Promise<WidgetSnapshotReply & { json: string }> {
     const port = await this.ensureWorkerStarted();
     if (this.closed) throw new Error(WORKER_CLOSED_MESSAGE);
     const id = this.nextId++;
-    const reply = new Promise<string>((resolve, reject) => this.pending.set(id, { resolve, reject }));
-    const request: WidgetSnapshotRequest = { id, projection };
+    const reply = new Promise<WidgetSnapshotReply & { json: string }>((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    const request: WidgetSnapshotRequest = { id, ...body };
     port.postMessage(request);
     return reply;
   }
@@ -128,7 +150,7 @@ export class WidgetSnapshotWorker {
     if (!request) return;
     this.pending.delete(message.id);
     if (message.json === null) request.reject(new Error(PROJECTION_FAILED_MESSAGE));
-    else request.resolve(message.json);
+    else request.resolve({ ...message, json: message.json });
   }
 
   private ended(started: Started): void {

@@ -108,11 +108,6 @@ export class AllCardsFeed {
     return this.kept.loaded;
   }
 
-  /** The cards as last sent, newest first; each content is a print of it, not the text. */
-  get keptCards(): readonly CardWire[] {
-    return this.kept.cards;
-  }
-
   /** Hears after the kept list changed, its first read included. Returns the unsubscribe function. */
   onListChanged(listener: () => void): () => void {
     this.listListeners.add(listener);
