@@ -6,6 +6,7 @@ import { metaCardMethods, type MetaCardApi } from './cardsApi';
 import { trashMethods, type TrashApi } from './trashApi';
 import { projectsMethods, type ProjectsApi } from './projectsApi';
 import { homeWidgetsMethods, type HomeWidgetsApi } from './homeWidgetsApi';
+import { reviewMethods, type ReviewApi } from './reviewApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -16,7 +17,7 @@ import { homeWidgetsMethods, type HomeWidgetsApi } from './homeWidgetsApi';
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & HomeWidgetsApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & HomeWidgetsApi & ReviewApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -26,6 +27,7 @@ export const hostMethods = {
   ...trashMethods,
   ...projectsMethods,
   ...homeWidgetsMethods,
+  ...reviewMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

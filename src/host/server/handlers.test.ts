@@ -4,6 +4,7 @@ import type { HostApi } from '../../core/wire/hostApi';
 import { projectsMethods } from '../../core/wire/projectsApi';
 import { trashMethods } from '../../core/wire/trashApi';
 import { homeWidgetsMethods } from '../../core/wire/homeWidgetsApi';
+import { reviewMethods } from '../../core/wire/reviewApi';
 import { until } from '../../core/testing/until';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
@@ -20,7 +21,7 @@ function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): Ho
     { subscribe: async () => void log.push('read'), unsubscribe: async () => {} },
     { jobStatus: async () => null },
     // The card store's methods play no part here.
-    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...homeWidgetsMethods }).map((name) => [name, async () => undefined])),
+    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...homeWidgetsMethods, ...reviewMethods }).map((name) => [name, async () => undefined])),
   ) as unknown as HostApi;
 }
 

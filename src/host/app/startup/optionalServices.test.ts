@@ -6,6 +6,7 @@ import { HOME_WIDGET_POOL_KEY } from '../../../core/homewidgets/widgetRecords';
 import { tempDir } from '../../../../tests/support/tempDir';
 import { capturingLogger } from '../testSupport';
 import { homeWidgetHandlers, WIDGETS_NOT_REGISTERED_MESSAGE } from '../wire/homeWidgetHandlers';
+import { reviewHandlers, REVIEW_NOT_REGISTERED_MESSAGE } from '../wire/reviewHandlers';
 import { WIDGET_SNAPSHOT_FILE_NAME } from '../../homewidgets/widgetHostParts';
 import { startHost, type StartHostOptions } from './startHost';
 import { optionalServicesOf, startOptionalServices } from './optionalServices';
@@ -36,6 +37,7 @@ describe('the optional services', () => {
       const handlers = homeWidgetHandlers(undefined);
       await expect(handlers.setWidgetRandomTag(null)).rejects.toThrow(WIDGETS_NOT_REGISTERED_MESSAGE);
       await expect(handlers.requestHomeWidgetRefresh()).resolves.toBeUndefined();
+      await expect(reviewHandlers(undefined).openReviewPage()).rejects.toThrow(REVIEW_NOT_REGISTERED_MESSAGE);
     } finally {
       await host.stop();
     }
@@ -69,6 +71,7 @@ describe('the optional services', () => {
     });
     expect(optionalServicesOf(started)).toEqual(names);
     expect(services.homeWidgets).toBeUndefined();
+    expect(services.openReviewPage !== undefined).toBe((names as string[]).includes('AppReviewService'));
     started.close();
   });
 });

@@ -1,7 +1,9 @@
 // The services only some hosts register: the home widgets and the review prompt. Each is off
 // unless its option (or environment variable) turns it on; the hello tells the tab which are.
 import type { OptionalServiceName } from '../../../core/app/platform/platform';
+import { appReviewAddress } from '../../../core/settings/review/reviewBuildSettings';
 import { startHomeWidgets } from '../../homewidgets/startHomeWidgets';
+import { openInBrowser } from '../commandLine/browserOpener';
 import type { HostServices } from '../wire/hostServices';
 
 export interface OptionalServiceOptions {
@@ -36,12 +38,15 @@ export function startOptionalServices(services: HostServices, options: OptionalS
       deviceLocale: options.deviceLocale,
     });
   }
+  // A browser has no review prompt: the review page opens in the default browser instead.
+  if (review) services.openReviewPage = () => openInBrowser(appReviewAddress, options.dataDir, services.logger, options.env);
   return {
     widgets,
     review,
     close() {
       services.homeWidgets?.close();
       services.homeWidgets = undefined;
+      services.openReviewPage = undefined;
     },
   };
 }

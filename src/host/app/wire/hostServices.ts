@@ -17,6 +17,7 @@ import type { NoticeBoard } from './notices';
 import type { SecretStore } from '../secrets/secretStore';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
 import { homeWidgetHandlers } from './homeWidgetHandlers';
+import { reviewHandlers } from './reviewHandlers';
 import type { HomeWidgets } from '../../homewidgets/startHomeWidgets';
 
 /**
@@ -43,6 +44,8 @@ export interface HostServices {
   projects: ProjectService;
   /** The home-widget services, only where registered (`--widgets`). */
   homeWidgets?: HomeWidgets;
+  /** Opens the review page, only where the review prompt is registered (`--review`). */
+  openReviewPage?: () => Promise<void>;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -65,6 +68,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     trashHandlers(services.trash),
     projectHandlers(services.projects),
     homeWidgetHandlers(services.homeWidgets),
+    reviewHandlers(services.openReviewPage),
   );
 
   return {

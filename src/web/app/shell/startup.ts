@@ -14,7 +14,7 @@ import { createWebApp, type WebApp } from './webApp';
 import { MetaCardServiceProxy } from '../../store/metaCardServiceProxy';
 import { registerCardStore } from '../../store/registerCardStore';
 import { openCardView } from '../navigation/pageOpeners';
-import { registerOptionalServices } from '../../homewidgets/registerOptionalServices';
+import { registerOptionalServices } from './optionalServices';
 
 export interface StartOptions {
   url?: string;

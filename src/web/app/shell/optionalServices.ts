@@ -1,8 +1,10 @@
 import { reaction } from 'mobx';
-import type { HostConnection } from '../app/connection/hostConnection';
-import type { KeyValueMirror } from '../app/connection/keyValueMirror';
-import type { ServiceRegistry } from '../app/shell/serviceRegistry';
-import { HomeWidgetConfigClient } from './homeWidgetConfigClient';
+import type { HostConnection } from '../connection/hostConnection';
+import type { KeyValueMirror } from '../connection/keyValueMirror';
+import type { ServiceRegistry } from './serviceRegistry';
+import { HomeWidgetConfigClient } from '../../homewidgets/homeWidgetConfigClient';
+import { AppReviewService } from '../../../core/settings/review/appReviewService';
+import { registerAppReview } from '../../settings/review/reviewPrompt';
 
 /**
  * The optional services are registered in the tab exactly where the host announces them in its
@@ -19,6 +21,8 @@ export function registerOptionalServices(registry: ServiceRegistry, connection: 
       } else if (!widgets) {
         registry.delete(HomeWidgetConfigClient, { force: true });
       }
+      // The review prompt stays for the run once announced: its state and its tasks belong to one run.
+      if (names.includes('AppReviewService') && !registry.isRegistered(AppReviewService)) registerAppReview(registry, connection, keyValues);
     },
     { fireImmediately: true },
   );
