@@ -32,3 +32,5 @@ await import('./cardBoxDrag');
 await import('./search');
 console.log('\nThe edit page on a real host');
 await import('./editPage');
+console.log('\nHome widgets');
+await import('./homeWidgets');

@@ -83,6 +83,8 @@ async function run(command: Extract<ReturnType<typeof parseCommandLine>, { kind:
     port: command.port,
     address: command.address,
     platform: command.platform,
+    widgets: command.widgets,
+    review: command.review,
     logger,
     // Closing the app from the tab ends the process as Ctrl+C does.
     onExitRequested: () => stop(0),

@@ -14,6 +14,8 @@ import { privacyMethods, type PrivacyApi } from './privacyApi';
 import { editorMethods, type EditorApi } from './editorApi';
 import { cardOrderMethods, type CardOrderApi } from './cardOrderApi';
 import { statisticsMethods, type StatisticsApi } from './statisticsApi';
+import { homeWidgetsMethods, type HomeWidgetsApi } from './homeWidgetsApi';
+import { reviewMethods, type ReviewApi } from './reviewApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -24,7 +26,7 @@ import { statisticsMethods, type StatisticsApi } from './statisticsApi';
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi & EditorApi & CardOrderApi & StatisticsApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi & EditorApi & CardOrderApi & StatisticsApi & HomeWidgetsApi & ReviewApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -42,6 +44,8 @@ export const hostMethods = {
   ...editorMethods,
   ...cardOrderMethods,
   ...statisticsMethods,
+  ...homeWidgetsMethods,
+  ...reviewMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

@@ -90,6 +90,7 @@ export class AllCardsFeed {
   private readonly debounceMs: number;
   private readonly maxWaitMs: number;
   private idleWaiters: (() => void)[] = [];
+  private readonly listListeners = new Set<() => void>();
 
   constructor(
     private readonly db: AppDatabase,
@@ -105,6 +106,12 @@ export class AllCardsFeed {
   /** Whether the first list has been read. */
   get loaded(): boolean {
     return this.kept.loaded;
+  }
+
+  /** Hears after the kept list changed, its first read included. Returns the unsubscribe function. */
+  onListChanged(listener: () => void): () => void {
+    this.listListeners.add(listener);
+    return () => this.listListeners.delete(listener);
   }
 
   /** Starts the first read of every card, so the first subscriber need not wait for it. */
@@ -147,6 +154,7 @@ export class AllCardsFeed {
     this.reading = undefined;
     for (const subscriber of this.subscribers) subscriber.stopped = true;
     this.subscribers.clear();
+    this.listListeners.clear();
     this.releaseIdleWaiters(true);
   }
 
@@ -255,6 +263,7 @@ export class AllCardsFeed {
     this.reading = undefined;
     if (!again) {
       this.kept.applySnapshot(fresh, { ordered: true });
+      this.tellListChanged();
     } else {
       // The cards already sent stay where nothing changed; the snapshot read replaces the kept one.
       this.snapshot = undefined;
@@ -281,6 +290,7 @@ export class AllCardsFeed {
     changed.sort(compareCardWiresNewestFirst);
     this.kept.applyDiff(changed.map(keptCard), removed);
     this.firstScreen = undefined;
+    this.tellListChanged();
     const snapshot = this.snapshot;
     if (snapshot) {
       for (const card of changed) snapshot.changed.set(card.id, card);
@@ -348,6 +358,16 @@ export class AllCardsFeed {
       await subscriber.send(text);
     } catch (error) {
       this.report(error);
+    }
+  }
+
+  private tellListChanged(): void {
+    for (const listener of [...this.listListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.report(error);
+      }
     }
   }
 

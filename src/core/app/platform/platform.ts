@@ -44,6 +44,6 @@ export function platformTests(profile: PlatformProfile | undefined): PlatformTes
  * Services that only some builds register. Callers test for them before use; the host announces which ones
  * it registered in the hello message.
  */
-export const OPTIONAL_SERVICES = ['HomeWidgetConfigService', 'AppReviewService'] as const;
+export const OPTIONAL_SERVICES = ['HomeWidgetConfigService', 'AppReviewService', 'HomeWidgetRefreshService'] as const;
 
 export type OptionalServiceName = (typeof OPTIONAL_SERVICES)[number];

@@ -5,7 +5,7 @@ export const DEFAULT_PORT = 4870;
 
 export type Command =
   | { kind: 'help' }
-  | { kind: 'start'; dataDir?: string; port: number; address: string; platform: PlatformProfile; open: boolean }
+  | { kind: 'start'; dataDir?: string; port: number; address: string; platform: PlatformProfile; open: boolean; widgets: boolean; review: boolean }
   | { kind: 'open'; dataDir?: string; link: string }
   | { kind: 'share'; dataDir?: string; file: string }
   | { kind: 'error'; message: string };
@@ -24,11 +24,17 @@ Options:
   --host ADDR      the address to listen on (default 127.0.0.1, this machine only)
   --platform P     the platform profile: ${platformProfiles.join(', ')} (default android)
   --no-open        do not open the address in the default browser
+  --widgets        keep a home-widget snapshot of recent, random and chosen cards in
+                   DIR/home-widget-snapshot.json, with a widget settings page
+  --review         after some days of use, ask now and then for a review (opens the
+                   app's review page)
   -h, --help       show this help
 
 Environment:
   QUILLORB_HOME    the data directory when --data-dir is not given
-  QUILLORB_LOG     set to debug to print the debug and info lines of the log`;
+  QUILLORB_LOG     set to debug to print the debug and info lines of the log
+  QUILLORB_WIDGETS set to 1 for --widgets
+  QUILLORB_REVIEW  set to 1 for --review`;
 
 /** Reads the command line (without the node and script arguments). */
 export function parseCommandLine(argv: readonly string[]): Command {
@@ -44,6 +50,8 @@ export function parseCommandLine(argv: readonly string[]): Command {
         host: { type: 'string' },
         platform: { type: 'string' },
         'no-open': { type: 'boolean' },
+        widgets: { type: 'boolean' },
+        review: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
     });
@@ -57,7 +65,7 @@ export function parseCommandLine(argv: readonly string[]): Command {
 
   const [command, ...rest] = positionals;
   if (command === 'open' || command === 'share') {
-    const startOnly = (['port', 'host', 'platform', 'no-open'] as const).filter((name) => values[name] !== undefined);
+    const startOnly = (['port', 'host', 'platform', 'no-open', 'widgets', 'review'] as const).filter((name) => values[name] !== undefined);
     if (startOnly.length > 0) return { kind: 'error', message: `--${startOnly[0]} applies only when starting Quillorb` };
     if (rest.length !== 1 || rest[0] === '') return { kind: 'error', message: `${command} takes exactly one ${command === 'open' ? 'LINK' : 'FILE'}` };
     return command === 'open' ? { kind: 'open', dataDir, link: rest[0] } : { kind: 'share', dataDir, file: rest[0] };
@@ -73,5 +81,5 @@ export function parseCommandLine(argv: readonly string[]): Command {
   if (!isPlatformProfile(platform)) return { kind: 'error', message: `--platform takes one of ${platformProfiles.join(', ')}, not ${JSON.stringify(platform)}` };
   const address = values.host ?? '127.0.0.1';
   if (address === '') return { kind: 'error', message: '--host needs an address' };
-  return { kind: 'start', dataDir, port, address, platform, open: !values['no-open'] };
+  return { kind: 'start', dataDir, port, address, platform, open: !values['no-open'], widgets: values.widgets === true, review: values.review === true };
 }

@@ -41,6 +41,7 @@ import { TempFiles } from '../../sync/tempFiles';
 import { createSyncServices } from '../../sync/syncServices';
 import { BACKUP_AFTER_ORDER_CHANGE_MS } from '../../sync/syncHandlers';
 import { PrivacyConsentRun } from '../../settings/privacyHandlers';
+import { optionalServicesOf, startOptionalServices, type StartedOptionalServices } from './optionalServices';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -67,6 +68,10 @@ export interface StartHostOptions {
   stopDeadlineMs?: number;
   /** What closing the app from the tab does; by default the host stops itself. */
   onExitRequested?: () => void;
+  /** Registers the home-widget services (also with QUILLORB_WIDGETS=1); off unless told. */
+  widgets?: boolean;
+  /** Registers the review prompt (also with QUILLORB_REVIEW=1); off unless told. */
+  review?: boolean;
 }
 
 export interface RunningHost {
@@ -102,6 +107,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
   let server: RunningServer | null = null;
   let tracker: CardChangeTracker | null = null;
   let cardFeed: AllCardsFeed | null = null;
+  let started: StartedOptionalServices | null = null;
   try {
     await narrowDataDirectory(dataDir, (path, error) => logger.warn({ err: error, path }, 'Could not make a file of the data directory private'));
     const keyValues = await KeyValueStore.open({ dataDir, logger });
@@ -163,7 +169,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     // A burst of moves, from any ordering page, gives one backup after the last of them.
     const cardOrder = new CardOrderRepository(database, tracker, () => sync.engine.scheduleBackup(BACKUP_AFTER_ORDER_CHANGE_MS));
     const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, tags, pins, backup, sync, privacyConsent: new PrivacyConsentRun(), requestExit, cardOrder };
-    const optionalServices: OptionalServiceName[] = [];
+    const optionalServices: OptionalServiceName[] = optionalServicesOf((started = startOptionalServices(services, { ...options, env, dataDir, deviceLocale: locale })));
     connections = new UiConnections({
       logger,
       hello: (): HelloMessage => ({
@@ -207,6 +213,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
           });
           if (settled === 'late') logger.warn('Stopping took too long; closing the database without waiting any more');
           if (settled instanceof Error) logger.error({ err: settled }, 'Closing the server failed');
+          started?.close();
           openFeed.close();
           openTracker.close();
           openedDatabase.closeDatabase();
@@ -219,6 +226,7 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     return host;
   } catch (error) {
     await server?.close().catch(() => {});
+    started?.close();
     cardFeed?.close();
     tracker?.close();
     try {

@@ -28,6 +28,9 @@ import { linkHandlers } from './linkHandlers';
 import { BACKUP_AFTER_SAVE_MS, backupAfter, backupAfterSave, syncHandlers, type SyncServices } from '../../sync/syncHandlers';
 import { privacyHandlers, type PrivacyConsentRun } from '../../settings/privacyHandlers';
 import { editorHandlers } from './editorHandlers';
+import { homeWidgetHandlers } from './homeWidgetHandlers';
+import { reviewHandlers } from './reviewHandlers';
+import type { HomeWidgets } from '../../homewidgets/startHomeWidgets';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -65,6 +68,10 @@ export interface HostServices {
   requestExit: () => void;
   /** The ordering page's moves and ordered lists. */
   cardOrder: CardOrderRepository;
+  /** The home-widget services, only where registered (`--widgets`). */
+  homeWidgets?: HomeWidgets;
+  /** Opens the review page, only where the review prompt is registered (`--review`). */
+  openReviewPage?: () => Promise<void>;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -95,6 +102,8 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     backupAfter(editorHandlers(services.cards), ['saveCardFromEditor'], services.sync.engine, BACKUP_AFTER_SAVE_MS),
     cardOrderHandlers(services.cardOrder),
     statisticsHandlers(services.database),
+    homeWidgetHandlers(services.homeWidgets),
+    reviewHandlers(services.openReviewPage),
   );
 
   return {

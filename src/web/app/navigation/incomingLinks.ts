@@ -1,11 +1,11 @@
 import { tr } from '../look/look';
 import { appRegistry, findAppService } from '../shell/registry';
 import { HostConnection } from '../connection/hostConnection';
-import { AppNavigator } from './appNavigator';
 import { CardSourceToken } from '../shell/cardSource';
 import { openCardsOfTag, openCardView } from './pageOpeners';
 import { cardFromUrl } from './routeArguments';
 import { showErrorSnackbar } from '../overlays/snackbars';
+import { openWidgetSettings } from '../../homewidgets/widgetSettingsOpener';
 
 /** A link of the app's own scheme, taken apart as the link router reads it. */
 export interface ParsedLink {
@@ -74,12 +74,6 @@ export async function openTagById(id: string): Promise<void> {
     return;
   }
   await openCardsOfTag(name);
-}
-
-/** Only where the home-widget configuration service is registered; this build registers it nowhere. */
-export async function openWidgetSettings(): Promise<void> {
-  if (!findAppService(HostConnection)?.hello?.optionalServices?.includes('HomeWidgetConfigService')) return;
-  await appRegistry().find(AppNavigator).push('/widget_settings', undefined);
 }
 
 /** Opens the card's view on top of whatever shows; completes when that page closes. */

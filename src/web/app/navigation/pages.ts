@@ -17,6 +17,7 @@ import { CardBoxPage } from '../../screens/cardBox/CardBoxPage';
 import { CardOrderPage } from '../../screens/cardOrder/CardOrderPage';
 import { CardMapPage } from '../../screens/cardMap/CardMapPage';
 import { StatisticsPage } from '../../screens/stats/StatisticsPage';
+import { WidgetSettingsPage } from '../../homewidgets/WidgetSettingsPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -41,5 +42,5 @@ export const appPages: PageTable<AppRoutes> = {
   '/user_agreement': UserAgreementPage,
   '/card_box': CardBoxPage,
   '/card_order': CardOrderPage,
-  '/widget_settings': placeholder,
+  '/widget_settings': WidgetSettingsPage,
 };

@@ -23,6 +23,7 @@ import { CardMapController } from '../../screens/cardMap/cardMapController';
 import { cardMapSource } from '../../screens/cardMap/cardMapSources';
 import { statisticsController } from '../../screens/stats/statisticsSources';
 import { StatisticsController } from '../../screens/stats/statisticsController';
+import { bindWidgetSettings } from '../../homewidgets/widgetSettingsBinding';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -156,6 +157,6 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     binding: (scope, args) => scope.lazyPut(CardOrderController, () => new CardOrderController(args.cardId, args.parentId, cardOrderStore(scope))),
   },
   // Shown only where the home-widget service is registered, and reached only through its opener.
-  '/widget_settings': {},
+  '/widget_settings': { binding: (scope) => bindWidgetSettings(scope) },
 };
 

@@ -14,6 +14,7 @@ import { createWebApp, type WebApp } from './webApp';
 import { MetaCardServiceProxy } from '../../store/metaCardServiceProxy';
 import { registerCardStore } from '../../store/registerCardStore';
 import { openCardView } from '../navigation/pageOpeners';
+import { registerOptionalServices } from './optionalServices';
 
 export interface StartOptions {
   url?: string;
@@ -63,5 +64,6 @@ export function startWebApp(options: StartOptions = {}): WebApp {
     { permanent: true },
   );
   listenToHostNotices(app.streams, snackbars);
+  registerOptionalServices(registry, app.connection, app.keyValues);
   return app;
 }
