@@ -2,6 +2,7 @@
 import { benchCardFeed } from './cardFeed';
 import { benchStoreQueries } from './storeQueries';
 import { benchBackup } from './backup';
+import { benchMarkdownExport } from './markdownExport';
 
 console.log('Store queries (times in ms: the first run, then the median of the next runs)');
 benchStoreQueries();
@@ -13,5 +14,7 @@ console.log('\nThe all-cards feed');
 await benchCardFeed();
 console.log('\nDatabase backup and restore');
 await benchBackup();
+console.log('\nMarkdown export');
+await benchMarkdownExport();
 await import('./coldStart');
 await import('./homeFling');

@@ -62,3 +62,15 @@ describe('cardToMarkdown', () => {
     expect(joinAsWikiLinks([])).toBe('');
   });
 });
+
+describe('markdownFileName of reserved device names', () => {
+  it.each([
+    ['CON', 'CON_.md'],
+    ['nul', 'nul_.md'],
+    ['com1.txt', 'com1.txt_.md'],
+    ['console', 'console.md'],
+    ['LPT0', 'LPT0.md'],
+  ])('%j → %j', (title, expected) => {
+    expect(markdownFileName(newMetaCard({ title }))).toBe(expected);
+  });
+});

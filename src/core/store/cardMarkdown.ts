@@ -1,4 +1,5 @@
 // A card's file in the Markdown export: its name and its text.
+import type { CardWire } from '../wire/cardWire';
 import type { MetaCard } from './metaCard';
 
 const MAX_NAME_UNITS = 240;
@@ -27,8 +28,12 @@ export function markdownFileName(card: Pick<MetaCard, 'title'>): string {
     .slice(0, end)
     .replace(/[/\\]/g, ':')
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, '_');
-  return name + (cut ? '...' : '') + '.md';
+  // Windows will not make a file called CON or COM1.txt, whatever follows the dot.
+  const reserved = RESERVED_DEVICE_NAME.test(name) ? '_' : '';
+  return name + reserved + (cut ? '...' : '') + '.md';
 }
+
+const RESERVED_DEVICE_NAME = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])(\..*)?$/i;
 
 /** Each text as a [[link]], joined by ", ". */
 export function joinAsWikiLinks(texts: readonly string[]): string {
@@ -41,10 +46,19 @@ export function joinAsWikiLinks(texts: readonly string[]): string {
  * References and backlinks are not written.
  */
 export function cardToMarkdown(card: MetaCard): string {
+  return markdownText(card, card.from.map((c) => c.title), card.to.map((c) => c.title));
+}
+
+/** `cardToMarkdown` of a card in its wire form, whose links are [id, title] pairs. */
+export function cardWireToMarkdown(card: CardWire): string {
+  return markdownText(card, card.from.map((link) => link[1]), card.to.map((link) => link[1]));
+}
+
+function markdownText(card: Pick<MetaCard, 'id' | 'title' | 'tags' | 'content'>, parents: readonly string[], children: readonly string[]): string {
   const lines = ['# ' + card.title, '* id: ' + card.id];
   if (card.tags.length > 0) lines.push('* tags: ' + joinAsWikiLinks(card.tags));
-  if (card.from.length > 0) lines.push('* parents: ' + joinAsWikiLinks(card.from.map((c) => c.title)));
-  if (card.to.length > 0) lines.push('* children: ' + joinAsWikiLinks(card.to.map((c) => c.title)));
+  if (parents.length > 0) lines.push('* parents: ' + joinAsWikiLinks(parents));
+  if (children.length > 0) lines.push('* children: ' + joinAsWikiLinks(children));
   lines.push('', card.content);
   return lines.join('\n');
 }

@@ -8,6 +8,7 @@ import { projectsMethods, type ProjectsApi } from './projectsApi';
 import { backupMethods, type BackupApi } from './backupApi';
 import { linksMethods, type LinksApi } from './linksApi';
 import { syncMethods, type SyncApi } from './syncApi';
+import { settingsMethods, type SettingsApi } from './settingsApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -18,7 +19,7 @@ import { syncMethods, type SyncApi } from './syncApi';
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & BackupApi & LinksApi & SyncApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & BackupApi & LinksApi & SyncApi & SettingsApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -30,6 +31,7 @@ export const hostMethods = {
   ...backupMethods,
   ...linksMethods,
   ...syncMethods,
+  ...settingsMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

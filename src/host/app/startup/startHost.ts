@@ -35,6 +35,7 @@ import { BackupRestore } from '../../sync/backupRestore';
 import { DownloadTickets } from '../../sync/downloadTickets';
 import { TempFiles } from '../../sync/tempFiles';
 import { createSyncServices } from '../../sync/syncServices';
+import { APP_INFO_URL_ENV, AppInfoSource } from '../../settings/appInfo';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -136,7 +137,8 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     const notices = new NoticeBoard();
     const platform = options.platform ?? defaultPlatformProfile;
     const sync = createSyncServices({ database, keyValues, secrets, restore, notices, logger, print, platform, env });
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, backup, sync };
+    const appInfo = new AppInfoSource({ url: env[APP_INFO_URL_ENV] || undefined, installedVersion: appVersion(), print });
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, backup, sync, appInfo };
     const optionalServices: OptionalServiceName[] = [];
     connections = new UiConnections({
       logger,

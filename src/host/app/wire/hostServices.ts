@@ -19,6 +19,8 @@ import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } fr
 import { backupHandlers, type BackupServices } from '../../sync/backupHandlers';
 import { linkHandlers } from './linkHandlers';
 import { backupAfterSave, syncHandlers, type SyncServices } from '../../sync/syncHandlers';
+import { settingsHandlers } from '../../settings/settingsHandlers';
+import type { AppInfoSource } from '../../settings/appInfo';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -46,6 +48,8 @@ export interface HostServices {
   backup: BackupServices;
   /** Cloud backup: the sync engine and its back ends. */
   sync: SyncServices;
+  /** The remote app info, fetched once a run. */
+  appInfo: AppInfoSource;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -70,6 +74,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     backupHandlers(services),
     linkHandlers(services.database),
     syncHandlers(services),
+    settingsHandlers(services),
   );
 
   return {
