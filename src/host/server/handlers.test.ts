@@ -6,6 +6,7 @@ import { trashMethods } from '../../core/wire/trashApi';
 import { backupMethods } from '../../core/wire/backupApi';
 import { linksMethods } from '../../core/wire/linksApi';
 import { syncMethods } from '../../core/wire/syncApi';
+import { settingsMethods } from '../../core/wire/settingsApi';
 import { until } from '../../core/testing/until';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
@@ -22,7 +23,7 @@ function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): Ho
     { subscribe: async () => void log.push('read'), unsubscribe: async () => {} },
     { jobStatus: async () => null },
     // The card store's methods play no part here.
-    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...backupMethods, ...linksMethods, ...syncMethods }).map((name) => [name, async () => undefined])),
+    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...backupMethods, ...linksMethods, ...syncMethods, ...settingsMethods }).map((name) => [name, async () => undefined])),
   ) as unknown as HostApi;
 }
 
