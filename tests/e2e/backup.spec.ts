@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { guideCardIds } from './support/guideCards';
 import { callHost, saveCardCall } from './support/hostCalls';
-import type { RunningTestHost } from './support/host';
+import { startTestHost, type RunningTestHost } from './support/host';
 
 /** A consistent copy of the host's database as it is now. */
 function databaseBytes(host: RunningTestHost): Buffer {
@@ -108,4 +108,16 @@ test('card and tag links open their pages; unknown ids say so', async ({ page, h
   expect((await host.command('open', 'quillorb://widgets')).code).toBe(0);
   expect((await host.command('open', `quillorb://cards?id=${parent}`)).code).toBe(0);
   await expect(page).toHaveURL(`${host.origin}/card_view?id=${parent}`);
+});
+
+test('on a desktop profile a dropped file takes the same import', async ({ page }) => {
+  const desktop = await startTestHost({ args: ['--platform', 'linux'] });
+  try {
+    await page.goto(desktop.url);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await dropFile(page, 'notes.txt', Buffer.from('plain text'));
+    await expect(page.locator('[data-snackbar="top"]')).toHaveText('Not valid backup file of quillorb');
+  } finally {
+    await desktop.stop();
+  }
 });

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import { snapshotDatabase } from '../../src/host/sync/backupExport';
 import { backupAfterSave, syncHandlers } from '../../src/host/sync/syncHandlers';
 import { metaCardHandlers } from '../../src/host/app/wire/storeHandlers';
 import { startInProcessHost } from '../support/inProcessHost';
+import { tempDir } from '../support/tempDir';
 import { startWebdavServer, webdavServerAvailable, type WebdavServer } from '../support/webdavServer';
 
 // The sync engine of a real host against a real WebDAV server: what a user's account and saves do.
@@ -153,5 +154,24 @@ describe.skipIf(!webdavServerAvailable())('cloud backup of a running host', () =
     // The form keeps the stored password when its field is left as it is.
     await api.saveAndConnect({ webdavHost: server.url, webdavAccount: server.user, webdavPassword: null });
     expect(services.sync.engine.state().status).toBe('connected');
+  });
+});
+
+describe('the iCloud back end', () => {
+  it('is a folder the Apple profiles back up into; elsewhere "icloud" reads as WebDAV', async () => {
+    const folder = join(tempDir(), 'icloud', 'quillorb');
+    const apple = await startInProcessHost({ platform: 'macos', env: { LANG: 'en_US.UTF-8', QUILLORB_ICLOUD_DIR: folder } });
+    const engine = apple.host.services.sync.engine;
+    await apple.host.services.keyValues.set('sync_type', 'icloud');
+    await apple.host.services.keyValues.set('sync_enable', true);
+    await engine.init();
+    expect(engine.state()).toMatchObject({ status: 'connected', iCloudOffered: true });
+    await engine.backupDatabaseIfEnable();
+    expect(readdirSync(folder).filter((name) => /^quillorb_\d{12}_macos\.db$/.test(name))).toHaveLength(1);
+
+    const android = await startInProcessHost({ env: { LANG: 'en_US.UTF-8', QUILLORB_ICLOUD_DIR: folder } });
+    await android.host.services.keyValues.set('sync_type', 'icloud');
+    expect(android.host.services.sync.engine.state().iCloudOffered).toBe(false);
+    expect(android.host.services.sync.engine.currentSyncStrategy()).toBe(android.host.services.sync.webdav);
   });
 });

@@ -9,6 +9,8 @@ export type SyncStateEvent = {
   newerCloudFileFound: boolean;
   /** Epoch ms of this device's last upload; 0 when it never uploaded. */
   latestSyncTimestamp: number;
+  /** The iCloud (folder) back end can be chosen here: an Apple profile with its folder at hand. */
+  iCloudOffered: boolean;
 };
 
 /** One file of the cloud backup folder. */

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { newId } from '../../core/store/ids';
 import { exportedBackupName } from '../../core/sync/backupNames';
 import type { BackupDownload } from '../../core/wire/backupApi';
 import type { AppDatabase } from '../store/appDatabase';
@@ -24,6 +25,7 @@ export function snapshotDatabase(database: AppDatabase): Buffer {
 /** Writes a backup named quillorb_<time>.db to the temporary directory and offers it as a one-time download. */
 export async function exportBackup(database: AppDatabase, temp: TempFiles, downloads: DownloadTickets, now = new Date()): Promise<BackupDownload> {
   const name = exportedBackupName(now);
-  const path = await temp.writeTempFile(name, snapshotDatabase(database));
+  // A file of its own per export: two in the same second share the name, never the file.
+  const path = await temp.writeTempFile(`export-${newId()}.db`, snapshotDatabase(database));
   return { url: downloads.issue({ path, name, contentType: 'application/vnd.sqlite3' }), name };
 }

@@ -48,7 +48,12 @@ export class SyncEngine {
   constructor(private readonly options: SyncEngineOptions) {}
 
   state(): SyncStateEvent {
-    return { status: this.status, newerCloudFileFound: this.newerCloudFileFound, latestSyncTimestamp: this.latestSyncTimestamp };
+    return {
+      status: this.status,
+      newerCloudFileFound: this.newerCloudFileFound,
+      latestSyncTimestamp: this.latestSyncTimestamp,
+      iCloudOffered: this.options.icloud !== null,
+    };
   }
 
   /** Hears the state now and after every change. */

@@ -3,9 +3,9 @@ import { applySyncState, latestSyncTimestamp, newerCloudFileFound, syncStatus, s
 
 describe('the cloud state mirror', () => {
   it('takes what the host pushes', () => {
-    applySyncState({ status: 'connected', newerCloudFileFound: true, latestSyncTimestamp: 1700000000000 });
+    applySyncState({ status: 'connected', newerCloudFileFound: true, latestSyncTimestamp: 1700000000000, iCloudOffered: false });
     expect([syncStatus.get(), newerCloudFileFound.get(), latestSyncTimestamp.get()]).toEqual(['connected', true, 1700000000000]);
-    applySyncState({ status: 'unset', newerCloudFileFound: false, latestSyncTimestamp: 0 });
+    applySyncState({ status: 'unset', newerCloudFileFound: false, latestSyncTimestamp: 0, iCloudOffered: false });
     expect(syncStatus.get()).toBe('unset');
   });
 

@@ -15,6 +15,8 @@ export const syncStatus = observable.box<SyncStatus>('unset');
 export const newerCloudFileFound = observable.box(false);
 /** Epoch ms of this device's last upload; 0 when it never uploaded. */
 export const latestSyncTimestamp = observable.box(0);
+/** Whether the host offers the iCloud back end. */
+export const iCloudOffered = observable.box(false);
 
 let subscription: Subscription | null = null;
 
@@ -23,6 +25,7 @@ export function applySyncState(state: SyncStateEvent): void {
     syncStatus.set(state.status);
     newerCloudFileFound.set(state.newerCloudFileFound);
     latestSyncTimestamp.set(state.latestSyncTimestamp);
+    iCloudOffered.set(state.iCloudOffered);
   });
 }
 

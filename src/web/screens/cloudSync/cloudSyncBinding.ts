@@ -2,7 +2,6 @@ import { HostConnection } from '../../app/connection/hostConnection';
 import { KeyValueMirror } from '../../app/connection/keyValueMirror';
 import { tr } from '../../app/look/look';
 import { showErrorSnackbar } from '../../app/overlays/snackbars';
-import { appPlatform } from '../../app/platform/platform';
 import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { CloudSyncController } from './cloudSyncController';
 
@@ -14,7 +13,6 @@ export function cloudSyncBinding(scope: ServiceRegistry): void {
       new CloudSyncController({
         keyValues: scope.find(KeyValueMirror),
         host: scope.find(HostConnection).host,
-        iCloudOffered: appPlatform().isApple,
         showError: showErrorSnackbar,
         text: (key) => tr(key),
       }),

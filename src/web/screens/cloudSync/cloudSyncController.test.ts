@@ -10,7 +10,7 @@ function setUp(options: { stored?: { webdavHost: string; webdavAccount: string; 
   mirror.reset({ sync_enable: true });
   const sent: WebdavAccountInput[] = [];
   const errors: string[] = [];
-  applySyncState({ status: 'unset', newerCloudFileFound: false, latestSyncTimestamp: 0 });
+  applySyncState({ status: 'unset', newerCloudFileFound: false, latestSyncTimestamp: 0, iCloudOffered: false });
   const controller = new CloudSyncController({
     keyValues: mirror,
     host: {
@@ -23,7 +23,6 @@ function setUp(options: { stored?: { webdavHost: string; webdavAccount: string; 
       listCloudBackupFiles: async () => [],
       restoreCloudBackup: async () => ({ jobId: 'x' }),
     },
-    iCloudOffered: false,
     showError: (message) => errors.push(message),
     text: (key) => key,
   });
@@ -70,7 +69,7 @@ describe('the cloud sync page', () => {
 
   it('switching off sets the status unset and writes the store; on goes through the chosen type', () => {
     const { controller, mirror } = setUp();
-    applySyncState({ status: 'connected', newerCloudFileFound: false, latestSyncTimestamp: 0 });
+    applySyncState({ status: 'connected', newerCloudFileFound: false, latestSyncTimestamp: 0, iCloudOffered: false });
     expect(controller.restoreEnabled).toBe(true);
     controller.setEnable(false);
     expect(mirror.getValue('sync_enable')).toBe(false);

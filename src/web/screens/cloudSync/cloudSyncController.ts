@@ -6,7 +6,7 @@ import type { SyncStatus } from '../../../core/sync/syncStatus';
 import type { KeyValueMirror } from '../../app/connection/keyValueMirror';
 import type { Promised } from '../../../core/wire/methods';
 import type { SyncApi } from '../../../core/wire/syncApi';
-import { init as mirrorSyncState, setSyncStatus, syncStatus } from '../../sync/syncService';
+import { iCloudOffered, init as mirrorSyncState, setSyncStatus, syncStatus } from '../../sync/syncService';
 
 /** What the password field shows for a stored password: the password itself never reaches the page. */
 export const STORED_PASSWORD_MASK = '••••••••';
@@ -14,8 +14,6 @@ export const STORED_PASSWORD_MASK = '••••••••';
 export interface CloudSyncDeps {
   keyValues: KeyValueMirror;
   host: Promised<SyncApi>;
-  /** Where iCloud is offered (Apple profiles). */
-  iCloudOffered: boolean;
   /** Shows an error on red. */
   showError: (message: string) => void;
   text: (key: TextKey) => string;
@@ -40,7 +38,7 @@ export class CloudSyncController {
 
   constructor(private readonly deps: CloudSyncDeps) {
     this.syncEnable = readSyncEnable(deps.keyValues);
-    this.syncType = readSyncType(deps.keyValues, deps.iCloudOffered);
+    this.syncType = readSyncType(deps.keyValues, iCloudOffered.get());
     makeObservable<CloudSyncController, 'fill'>(this, {
       syncEnable: observable,
       syncType: observable,
@@ -78,7 +76,7 @@ export class CloudSyncController {
 
   /** The back ends the "Backup type" dialog offers: WebDAV, and iCloud where it is offered. */
   get offeredTypes(): SyncType[] {
-    return this.deps.iCloudOffered ? ['webdav', 'icloud'] : ['webdav'];
+    return iCloudOffered.get() ? ['webdav', 'icloud'] : ['webdav'];
   }
 
   get syncStatus(): SyncStatus {
