@@ -1,6 +1,7 @@
 // The host's side of the Markdown export: a worker writes the archive into the temporary directory
 // (markdownExportWorker.ts), and the file is offered to the tab as a one-time download.
 import { Worker } from 'node:worker_threads';
+import { newId } from '../../core/store/ids';
 import { markdownExportName } from '../../core/sync/markdownExport';
 import type { BackupDownload } from '../../core/wire/backupApi';
 import type { JobProgress } from '../../core/wire/jobs';
@@ -52,7 +53,8 @@ export async function exportMarkdown(
   if (!databasePath) throw new Error('The database has no file');
   database.ensureOpen();
   const name = markdownExportName(now);
-  const outputPath = await temp.pathFor(name);
+  // A file of its own per export: two in the same second share the name, never the file.
+  const outputPath = await temp.pathFor(`export-${newId()}.zip`);
   try {
     await writeMarkdownExport({ databasePath, outputPath }, onProgress);
   } catch (error) {
