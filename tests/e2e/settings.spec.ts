@@ -47,6 +47,12 @@ test('language, theme and line counts change from the drawer, apply at once and 
   expect(new Set(await titleClamps(page))).toEqual(new Set(['50']));
   await expect.poll(() => storedSettings(host.dataDir).card_title_lines).toBe(50);
 
+  // The font size and the hide switch apply without a rebuild: the drawer stays open.
+  await choose(page, 'font-size', 'XL');
+  await page.getByTestId('settings-hide-duplicates').check();
+  await expect(page.getByTestId('settings-font-size')).toHaveText('超大');
+  await expect.poll(() => [storedSettings(host.dataDir).card_font_size, storedSettings(host.dataDir).hide_duplicated_card_children]).toEqual(['XL', true]);
+
   const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   const darkBackground = await background();
   await choose(page, 'theme', 'Light');
@@ -60,6 +66,8 @@ test('language, theme and line counts change from the drawer, apply at once and 
   await expect(page.getByTestId('settings-drawer').getByRole('heading')).toHaveText('设置');
   await expect(page.getByTestId('settings-theme')).toHaveText('白色');
   await expect(page.getByTestId('settings-title-lines')).toHaveText('50');
+  await expect(page.getByTestId('settings-font-size')).toHaveText('超大');
+  await expect(page.getByTestId('settings-hide-duplicates')).toBeChecked();
   expect(await background()).not.toBe(darkBackground);
 });
 

@@ -13,6 +13,15 @@ import { assembleCardListWith, readContents, type RawQuery } from '../store/card
 import type { MarkdownExportWorkerData, MarkdownExportWorkerMessage } from './markdownExport';
 
 const CARDS_PER_SLICE = 500;
+const SMALL_ENTRY = 4096;
+
+/**
+ * Most cards are short, and for them making the compressor costs more than compressing: a window of
+ * 4 KiB holds the whole text, gives the same bytes and is set up much faster.
+ */
+function deflateEntry(bytes: Uint8Array): Uint8Array {
+  return deflateRawSync(bytes, bytes.length <= SMALL_ENTRY ? { level: 6, windowBits: 12, memLevel: 5 } : { level: 6 });
+}
 
 function post(message: MarkdownExportWorkerMessage): void {
   parentPort?.postMessage(message);
@@ -36,7 +45,7 @@ function writeExport({ databasePath, outputPath }: MarkdownExportWorkerData): vo
       (bytes) => {
         for (let written = 0; written < bytes.length; ) written += writeSync(fd, bytes, written);
       },
-      (bytes) => deflateRawSync(bytes, { level: 6 }),
+      deflateEntry,
     );
     post({ kind: 'progress', done: 0, total: order.length });
     for (let start = 0; start < order.length; start += CARDS_PER_SLICE) {
