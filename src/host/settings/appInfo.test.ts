@@ -70,13 +70,23 @@ describe('the remote app info', () => {
     expect(printed).toContain('Fetch app info failed, use default value');
   });
 
+  it('waits past the connect limit for a server that has connected and is slow to answer', async () => {
+    const server = await serve(200, JSON.stringify(newer), 3300);
+    expect((await source(server).appInfo.getAppInfo()).appVersion).toBe('2.0.0');
+  }, 10_000);
+
+  it('refuses a document far larger than one', async () => {
+    const server = await serve(200, JSON.stringify({ ...newer, wechat: 'w'.repeat(100_000) }));
+    expect(await source(server).appInfo.getAppInfo()).toEqual(defaultAppInfo);
+  });
+
   it('gives the defaults when nothing answers at the address', async () => {
     const server = await serve(200, '{}');
     const url = `${server.origin}/qb_data/config.json`;
     await server.close();
     servers.length = 0;
     const printed: string[] = [];
-    expect(await fetchAppInfo(url, fetch, (line) => printed.push(line))).toEqual(defaultAppInfo);
+    expect(await fetchAppInfo(url, undefined, (line) => printed.push(line))).toEqual(defaultAppInfo);
     expect(printed).toEqual(['Fetch app info failed, use default value']);
   });
 });
