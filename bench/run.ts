@@ -5,6 +5,7 @@ import { benchCardLists } from './cardLists';
 import { benchEditorSave } from './editorSave';
 import { benchBackup } from './backup';
 import { benchStatistics } from './statistics';
+import { benchMarkdownExport } from './markdownExport';
 
 console.log('Store queries (times in ms: the first run, then the median of the next runs)');
 benchStoreQueries();
@@ -22,6 +23,8 @@ console.log('\nThe editor\'s save');
 await benchEditorSave();
 console.log('\nDatabase backup and restore');
 await benchBackup();
+console.log('\nMarkdown export');
+await benchMarkdownExport();
 await import('./coldStart');
 await import('./homeFling');
 console.log('\nContent editor in headless Chromium');

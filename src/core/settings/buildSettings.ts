@@ -15,3 +15,7 @@ export const privacyPolicyAddress = 'https://quillorb.app/privacy-policy.html';
 export const publisherName = 'The Quillorb developers';
 export const publisherWebsite = 'https://quillorb.app';
 export const publisherEmail = 'support@quillorb.app';
+/** Opens the author's page in the Weibo app, where it is installed. */
+export const authorWeiboAppLink = 'sinaweibo://userinfo?uid=7212345678';
+/** The author's Weibo page on the web. */
+export const authorWeiboWebLink = 'https://weibo.com/u/7212345678';

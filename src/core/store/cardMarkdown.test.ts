@@ -25,11 +25,9 @@ describe('markdownFileName', () => {
     const straddling = 'x'.repeat(239) + '😀' + 'tail';
     expect(name(straddling)).toBe('x'.repeat(239) + '....md');
     expect(name(straddling)).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
-    // A pair that ends exactly at the cut is kept whole.
-    const ending = 'x'.repeat(238) + '😀' + 'tail';
-    expect(name(ending)).toBe('x'.repeat(238) + '😀....md');
-    // A title of 240 units that ends in a pair is not cut at all.
-    expect(name('x'.repeat(238) + '😀')).toBe('x'.repeat(238) + '😀.md');
+    // A pair that ends at unit 240 takes bytes 239 to 242, past the byte limit: it goes whole.
+    expect(name('x'.repeat(238) + '😀' + 'tail')).toBe('x'.repeat(238) + '....md');
+    expect(name('x'.repeat(236) + '😀')).toBe('x'.repeat(236) + '😀.md');
   });
 });
 
@@ -60,5 +58,31 @@ describe('cardToMarkdown', () => {
   it('leaves out empty lists and ends an empty body in two line feeds', () => {
     expect(cardToMarkdown(newMetaCard({ id: 'i', title: '' }))).toBe('# \n* id: i\n\n');
     expect(joinAsWikiLinks([])).toBe('');
+  });
+});
+
+describe('markdownFileName of long titles in other scripts', () => {
+  it.each([
+    ['名'.repeat(80), '名'.repeat(80) + '.md'],
+    ['名'.repeat(81), '名'.repeat(80) + '....md'],
+    ['x' + 'é'.repeat(200), 'x' + 'é'.repeat(119) + '....md'],
+    ['😀'.repeat(60), '😀'.repeat(60) + '.md'],
+    ['😀'.repeat(61), '😀'.repeat(60) + '....md'],
+  ])('%j → %j', (title, expected) => {
+    const name = markdownFileName(newMetaCard({ title }));
+    expect(name).toBe(expected);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(246);
+  });
+});
+
+describe('markdownFileName of reserved device names', () => {
+  it.each([
+    ['CON', 'CON_.md'],
+    ['nul', 'nul_.md'],
+    ['com1.txt', 'com1.txt_.md'],
+    ['console', 'console.md'],
+    ['LPT0', 'LPT0.md'],
+  ])('%j → %j', (title, expected) => {
+    expect(markdownFileName(newMetaCard({ title }))).toBe(expected);
   });
 });

@@ -16,6 +16,7 @@ import { cardOrderMethods, type CardOrderApi } from './cardOrderApi';
 import { statisticsMethods, type StatisticsApi } from './statisticsApi';
 import { homeWidgetsMethods, type HomeWidgetsApi } from './homeWidgetsApi';
 import { reviewMethods, type ReviewApi } from './reviewApi';
+import { settingsMethods, type SettingsApi } from './settingsApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -26,7 +27,7 @@ import { reviewMethods, type ReviewApi } from './reviewApi';
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi & EditorApi & CardOrderApi & StatisticsApi & HomeWidgetsApi & ReviewApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi & EditorApi & CardOrderApi & StatisticsApi & HomeWidgetsApi & ReviewApi & SettingsApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -46,6 +47,7 @@ export const hostMethods = {
   ...statisticsMethods,
   ...homeWidgetsMethods,
   ...reviewMethods,
+  ...settingsMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

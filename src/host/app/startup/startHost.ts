@@ -42,6 +42,7 @@ import { createSyncServices } from '../../sync/syncServices';
 import { BACKUP_AFTER_ORDER_CHANGE_MS } from '../../sync/syncHandlers';
 import { PrivacyConsentRun } from '../../settings/privacyHandlers';
 import { optionalServicesOf, startOptionalServices, type StartedOptionalServices } from './optionalServices';
+import { APP_INFO_URL_ENV, AppInfoSource } from '../../settings/appInfo';
 
 export { DEFAULT_PORT };
 export const DEFAULT_ADDRESS = '127.0.0.1';
@@ -168,7 +169,8 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     const sync = createSyncServices({ database, keyValues, secrets, restore, notices, logger, print, platform, env });
     // A burst of moves, from any ordering page, gives one backup after the last of them.
     const cardOrder = new CardOrderRepository(database, tracker, () => sync.engine.scheduleBackup(BACKUP_AFTER_ORDER_CHANGE_MS));
-    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, tags, pins, backup, sync, privacyConsent: new PrivacyConsentRun(), requestExit, cardOrder };
+    const appInfo = new AppInfoSource({ url: env[APP_INFO_URL_ENV] || undefined, installedVersion: appVersion(), print });
+    const services: HostServices = { logger, database, keyValues, secrets, inbox, notices, queue, jobs, cards, cardFeed, trash, projects, tags, pins, backup, sync, privacyConsent: new PrivacyConsentRun(), requestExit, cardOrder, appInfo };
     const optionalServices: OptionalServiceName[] = optionalServicesOf((started = startOptionalServices(services, { ...options, env, dataDir, deviceLocale: locale })));
     connections = new UiConnections({
       logger,

@@ -31,6 +31,8 @@ import { editorHandlers } from './editorHandlers';
 import { homeWidgetHandlers } from './homeWidgetHandlers';
 import { reviewHandlers } from './reviewHandlers';
 import type { HomeWidgets } from '../../homewidgets/startHomeWidgets';
+import { settingsHandlers } from '../../settings/settingsHandlers';
+import type { AppInfoSource } from '../../settings/appInfo';
 
 /**
  * The host's composition root: the long-lived services, built once at start (see startHost.ts), and the
@@ -72,6 +74,8 @@ export interface HostServices {
   homeWidgets?: HomeWidgets;
   /** Opens the review page, only where the review prompt is registered (`--review`). */
   openReviewPage?: () => Promise<void>;
+  /** The remote app info, fetched once a run. */
+  appInfo: AppInfoSource;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -104,6 +108,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     statisticsHandlers(services.database),
     homeWidgetHandlers(services.homeWidgets),
     reviewHandlers(services.openReviewPage),
+    settingsHandlers(services),
   );
 
   return {
