@@ -7,6 +7,7 @@ import { trashMethods, type TrashApi } from './trashApi';
 import { projectsMethods, type ProjectsApi } from './projectsApi';
 import { listPagesMethods, type ListPagesApi } from './listPagesApi';
 import { projectServiceMethods, type ProjectServiceApi } from './projectServiceApi';
+import { projectPageMethods, type ProjectPageApi } from './projectPageApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -17,7 +18,7 @@ import { projectServiceMethods, type ProjectServiceApi } from './projectServiceA
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & ProjectPageApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -28,6 +29,7 @@ export const hostMethods = {
   ...projectsMethods,
   ...listPagesMethods,
   ...projectServiceMethods,
+  ...projectPageMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

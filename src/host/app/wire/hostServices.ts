@@ -18,6 +18,7 @@ import type { SecretStore } from '../secrets/secretStore';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
 import { listPagesHandlers, listPagesStreams } from './listPagesHandlers';
 import { projectServiceHandlers } from './projectServiceHandlers';
+import { projectPageHandlers } from './projectPageHandlers';
 import type { PinnedIdsService } from '../../store/pinnedIds';
 import type { TagService } from '../../store/tagService';
 
@@ -47,6 +48,8 @@ export interface HostServices {
   tags: TagService;
   /** The pinned tags and projects, and their revision. */
   pins: PinnedIdsService;
+  /** Starts the cloud backup without waiting for it (the project page calls it as it closes); absent without a sync engine. */
+  backupDatabaseIfEnable?: () => void;
 }
 
 export function openSession(services: HostServices, session: UiSession): ActiveSessionParts {
@@ -70,6 +73,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     projectHandlers(services.projects),
     listPagesHandlers(services),
     projectServiceHandlers(services.projects),
+    projectPageHandlers(services),
   );
 
   return {

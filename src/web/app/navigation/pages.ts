@@ -6,6 +6,7 @@ import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
 import { CardChildrenPage } from '../../screens/cardLists/CardChildrenPage';
 import { CardsOfTagPage } from '../../screens/cardLists/CardsOfTagPage';
+import { ProjectPage } from '../../screens/projectPage/ProjectPage';
 
 // Pages that are not built yet show their title; each is replaced here when its page lands.
 const placeholder = RoutePlaceholder;
@@ -18,7 +19,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/card_map': placeholder,
   '/card_children': CardChildrenPage,
   '/cards_of_tag': CardsOfTagPage,
-  '/cards_of_project': placeholder,
+  '/cards_of_project': ProjectPage,
   '/cloud_sync': placeholder,
   '/user_guide': placeholder,
   '/user_guide/:topicId': placeholder,

@@ -12,6 +12,8 @@ import { TrashClient } from '../../store/trashClient';
 import { CardChildrenController } from '../../screens/cardLists/cardChildrenController';
 import { CardsOfTagController } from '../../screens/cardLists/cardsOfTagController';
 import { appCardListSources } from '../../screens/cardLists/cardListSources';
+import { ProjectPageController } from '../../screens/projectPage/projectPageController';
+import { appProjectPageSources } from '../../screens/projectPage/projectPageSources';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -96,7 +98,13 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     ...textRoute('/cards_of_tag', 'name'),
     binding: (scope, tagName) => scope.lazyPut(CardsOfTagController, () => new CardsOfTagController(appCardListSources(scope), tagName)),
   },
-  '/cards_of_project': textRoute('/cards_of_project', 'id'),
+  '/cards_of_project': {
+    ...textRoute('/cards_of_project', 'id'),
+    binding: (scope, projectId, entry) => {
+      const feedback = new AppPageFeedback(() => scope.find(AppNavigator).removeEntry(entry));
+      scope.lazyPut(ProjectPageController, () => new ProjectPageController(projectId, appProjectPageSources(scope), feedback, (key) => tr(key)));
+    },
+  },
   '/cloud_sync': bare,
   '/user_guide': bare,
   '/user_guide/:topicId': {
