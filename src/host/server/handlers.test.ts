@@ -5,6 +5,7 @@ import { projectsMethods } from '../../core/wire/projectsApi';
 import { trashMethods } from '../../core/wire/trashApi';
 import { listPagesMethods } from '../../core/wire/listPagesApi';
 import { projectServiceMethods } from '../../core/wire/projectServiceApi';
+import { projectPageMethods } from '../../core/wire/projectPageApi';
 import { until } from '../../core/testing/until';
 import { composeHandlers, serveHostApi } from './handlers';
 import { SerialQueue } from './serialQueue';
@@ -21,7 +22,7 @@ function handlers(log: string[], halfway: Promise<void> = Promise.resolve()): Ho
     { subscribe: async () => void log.push('read'), unsubscribe: async () => {} },
     { jobStatus: async () => null },
     // The card store's methods play no part here.
-    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...listPagesMethods, ...projectServiceMethods }).map((name) => [name, async () => undefined])),
+    Object.fromEntries(Object.keys({ ...metaCardMethods, ...trashMethods, ...projectsMethods, ...listPagesMethods, ...projectServiceMethods, ...projectPageMethods }).map((name) => [name, async () => undefined])),
   ) as unknown as HostApi;
 }
 
