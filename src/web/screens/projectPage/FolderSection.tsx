@@ -53,6 +53,10 @@ const CardRow = observer(function CardRow({ controller, card, folderId }: { cont
           {...listeners}
           role="button"
           onClick={open}
+          onKeyDown={(event) => {
+            listeners?.onKeyDown?.(event);
+            if (event.key === 'Enter') open();
+          }}
           sx={{ flex: '1 1 0', minWidth: 0, px: 2, py: 1, cursor: 'pointer', outline: 'none', '&:focus-visible': { bgcolor: 'action.focus' } }}
         >
           <Typography noWrap data-testid="project-card-title">

@@ -57,7 +57,8 @@ export const ProjectFolderTree = observer(function ProjectFolderTree({ controlle
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: mobile ? LONG_PRESS : SHORT_MOVE }),
     useSensor(TouchSensor, { activationConstraint: LONG_PRESS }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    // Space picks a row up and puts it down; Enter stays the row's own (a card row opens its card).
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space'] } }),
   );
 
   if (tree.length === 0) {
