@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import type { RunningTestHost } from './support/host';
 import { guideCardIds } from './support/guideCards';
+import { callHost } from './support/hostCalls';
 
 const top = (page: Page) => page.locator('.navigator-page:not([inert])');
 
@@ -129,4 +130,46 @@ test('the move dialog of a card greys its own folder, and a move goes to the top
   await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
   await expect(top(page).getByTestId('project-title')).toHaveText('Work(1)');
   await expect(top(page).getByTestId('project-folder-title')).toHaveText(['Later(0)', 'New added(1)']);
+});
+
+test('a drop the host fails to save springs back with "Could not save project"; a collapsed folder stays collapsed', async ({ page, host }) => {
+  const { parent, child } = guideCardIds(host);
+  const [project] = (await callHost(host, [['createProject', 'Trip']])) as { id: string }[];
+  await callHost(host, [['insertMemberships', [child, parent], project.id]]);
+  // The one save of a move fails as the host would answer a failed write.
+  let failed = false;
+  await page.routeWebSocket(/\/ws$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      const frame = typeof message === 'string' ? (JSON.parse(message) as { t?: string; i?: string; m?: string; a?: { kind?: string }[] }) : {};
+      if (!failed && frame.t === 'q' && frame.m === 'saveProject' && frame.a?.[1]?.kind === 'moveCard') {
+        failed = true;
+        ws.send(JSON.stringify({ t: 's', i: frame.i, e: { name: 'HostError', message: 'disk I/O error', code: 'error' } }));
+        return;
+      }
+      server.send(message);
+    });
+    server.onMessage((message) => ws.send(message));
+  });
+  await page.goto(host.url);
+  await page.goto(`${host.origin}/cards_of_project?id=${project.id}`);
+  const titles = top(page).getByTestId('project-card-title');
+  await expect(titles).toHaveCount(2);
+  const order = await titles.allTextContents();
+  await drag(page, titles.nth(0), titles.nth(1));
+  await expect(page.locator('[data-snackbar]')).toHaveText('Could not save project. Please try again.');
+  await expect(titles).toHaveText(order);
+  expect(failed).toBe(true);
+  await drag(page, titles.nth(0), titles.nth(1));
+  await expect(titles).toHaveText([...order].reverse());
+  await page.reload();
+  await expect(titles).toHaveText([...order].reverse());
+
+  const folder = folderOf(page, /^New added/);
+  await top(page).getByTestId(`expand-project-folder-${await folder.getAttribute('data-folder-id')}`).click();
+  await expect(folder).toHaveAttribute('data-expanded', 'false');
+  await expect(titles).toHaveCount(0);
+  await page.reload();
+  await expect(folderOf(page, /^New added/)).toHaveAttribute('data-expanded', 'false');
+  await expect(top(page).getByTestId('project-folder-title')).toHaveText(['New added(2)']);
 });

@@ -30,6 +30,19 @@ describe('the project page on the host', () => {
     expect(() => loadProjectPage(db, projects, 'gone')).toThrow();
   });
 
+  it('stores a tree that lags behind the members, keeping the update time, so a change can name the folder the page shows', () => {
+    const { db, projects, id } = openProject({ F1: ['a'] });
+    db.insertRow(db.metaCardProjectRows, { metaCardId: 'b', projectId: id, usedAt: null });
+    const before = projects.loadProject(id).updatedAt.getTime();
+    const page = loadProjectPage(db, projects, id);
+    const collector = page.project.tree[0];
+    expect(collector).toMatchObject({ properties: { title: 'New added' }, children: [{ id: 'b' }] });
+    expect(projects.loadProject(id).tree[0].id).toBe(collector.id);
+    expect(projects.loadProject(id).updatedAt.getTime()).toBe(before);
+    projects.saveProject(id, { kind: 'moveCard', cardId: 'a', folderId: collector.id, toIndex: 1 });
+    expect(projects.loadProject(id).tree[0].children.map((c) => c.id)).toEqual(['b', 'a']);
+  });
+
   it('moves cards within and across folders and moves folders, each as one saved change', () => {
     const { projects, id, stored } = openProject({ F1: ['a', 'b', 'c'], F2: ['d'] });
     projects.saveProject(id, { kind: 'moveCard', cardId: 'a', folderId: 'f1', toIndex: 2 });
