@@ -3,7 +3,7 @@ import { newProject, projectRowsCompanionFromProject } from '../../core/projects
 import { PROJECT_STICK_TO_TOP_IDS } from '../../core/projects/pinnedIds';
 import { card, openCardStore, rowCounts } from '../store/cardStoreTestSupport';
 import { PinnedIdsService } from '../store/pinnedIds';
-import { insertMemberships, projectIdsOfCard, projectsToAddTo } from './addToProject';
+import { projectsToAddTo } from './addToProject';
 
 function withProjects(...names: string[]) {
   const store = openCardStore();
@@ -28,10 +28,10 @@ describe('adding the cards of a list page to a project', () => {
     for (const id of ['a', 'b', 'c']) cards.saveMetaCard(card(id));
     const seen: number[][] = [];
     projects.watchRevisions((r) => seen.push([r.projectsRevision, r.projectListRevision]));
-    insertMemberships(db, projects, ['a'], ids[0]);
-    insertMemberships(db, projects, ['c', 'a', 'b'], ids[0]);
+    projects.insertMemberships(['a'], ids[0]);
+    projects.insertMemberships(['c', 'a', 'b'], ids[0]);
     expect(db.select('SELECT meta_card_id AS id FROM meta_card_project_rows ORDER BY rowid').map((row) => row.id)).toEqual(['a', 'c', 'b']);
-    expect(projectIdsOfCard(db, 'b')).toEqual(ids);
+    expect(projects.projectIdsOfCard('b')).toEqual(ids);
     expect(seen).toEqual([[0, 0], [1, 1], [2, 2]]);
   });
 
@@ -39,7 +39,7 @@ describe('adding the cards of a list page to a project', () => {
     const { db, cards, projects } = withProjects();
     cards.saveMetaCard(card('a'));
     const before = rowCounts(db);
-    expect(() => insertMemberships(db, projects, ['a'], 'gone')).toThrow('The project no longer exists.');
+    expect(() => projects.insertMemberships(['a'], 'gone')).toThrow('The project no longer exists.');
     expect(rowCounts(db)).toEqual(before);
   });
 });

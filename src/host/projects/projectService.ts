@@ -182,6 +182,22 @@ export class ProjectService {
   }
 
   /**
+   * One membership per card, in order, skipping the cards in the project already, in one transaction;
+   * the trees take the new cards in at their next reconciliation. Fails, adding nothing, when the
+   * project is gone. Both counters rise.
+   */
+  insertMemberships(cardIds: readonly string[], projectId: string): void {
+    this.db.transaction(() => {
+      if (selectProjectRow(this.db, projectId).getSingleOrNull() === undefined) throw new InvalidArgumentsError('The project no longer exists.');
+      insertCardProjectRows(
+        this.db,
+        cardIds.map((metaCardId) => metaCardProjectRowsCompanionFor({ metaCardId, projectId })),
+      );
+    });
+    this.bumpBothRevisions();
+  }
+
+  /**
    * In one transaction (joining the caller's): takes the card out of the tree of every project that
    * holds it, deletes those memberships and saves the trees. A membership whose project row is gone is
    * deleted all the same; a tree that cannot be read fails the whole call. True when the card was in

@@ -3,7 +3,7 @@
 import { isPinnedIdKey, type PinnedIdKey } from '../../../core/projects/pinnedIds';
 import { InvalidArgumentsError } from '../../../core/wire/errors';
 import type { ListPagesApi } from '../../../core/wire/listPagesApi';
-import { insertMemberships, projectIdsOfCard, projectsToAddTo } from '../../projects/addToProject';
+import { projectsToAddTo } from '../../projects/addToProject';
 import type { ProjectService } from '../../projects/projectService';
 import type { StreamSources } from '../../server/streams';
 import type { AppDatabase } from '../../store/appDatabase';
@@ -55,8 +55,8 @@ export function listPagesHandlers(services: ListPagesServices): ListPagesApi {
     unpinId: async (key, id) => pins.unpinId(pinnedKey(key), text(id, 'id')),
     movePinnedTag: async (tagId, dropIndex) => pins.movePinnedTag(text(tagId, 'tagId'), index(dropIndex, 'dropIndex')),
     projectsToAddTo: async () => projectsToAddTo(database),
-    projectIdsOfCard: async (cardId) => projectIdsOfCard(database, text(cardId, 'cardId')),
-    insertMemberships: async (cardIds, projectId) => insertMemberships(database, projects, texts(cardIds, 'cardIds'), text(projectId, 'projectId')),
+    projectIdsOfCard: async (cardId) => projects.projectIdsOfCard(text(cardId, 'cardId')),
+    insertMemberships: async (cardIds, projectId) => projects.insertMemberships(texts(cardIds, 'cardIds'), text(projectId, 'projectId')),
   };
 }
 

@@ -36,10 +36,11 @@ function appProjectsSources(scope: ServiceRegistry): ProjectsSources & { createP
   const cache = scope.tryFind(MetaCardCacheController);
   return {
     host: {
-      listProjects: projects ? () => projects.host.listProjects() : disconnected,
+      // A shell without the card store has no projects to load, which is no failure to report.
+      listProjects: projects ? () => projects.host.listProjects() : async () => [],
       renameProject: projects ? (id, name) => projects.host.renameProject(id, name) : disconnected,
       deleteProject: projects ? (id) => projects.host.deleteProject(id) : disconnected,
-      readIdListFromConfig: pins ? (key) => pins.host.readIdListFromConfig(key) : disconnected,
+      readIdListFromConfig: pins ? (key) => pins.host.readIdListFromConfig(key) : async () => [],
       pinIdToTop: pins ? (key, id) => pins.host.pinIdToTop(key, id) : disconnected,
       unpinId: pins ? (key, id) => pins.host.unpinId(key, id) : disconnected,
     },

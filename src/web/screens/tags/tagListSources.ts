@@ -15,7 +15,7 @@ export function appTagListSources(scope: ServiceRegistry): TagListSources {
     watchTagsWithCounts: (onTags) => cards?.watchTagsWithCounts(onTags) ?? { close: () => {} },
     pinnedIdsRevision: () => client?.pinnedIdsRevision ?? 0,
     host: client?.host ?? {
-      readIdListFromConfig: disconnected,
+      readIdListFromConfig: async () => [],
       pinIdToTop: disconnected,
       unpinId: disconnected,
       movePinnedTag: disconnected,
