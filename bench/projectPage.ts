@@ -11,7 +11,6 @@ import { newCardNode, newTreeNode } from '../src/core/projects/folderTree';
 import { newMetaCard, type MetaCard } from '../src/core/store/metaCard';
 import type { ProjectPageWire } from '../src/core/wire/projectPageApi';
 import type { ProjectWire } from '../src/core/wire/projectServiceApi';
-import { insertMemberships } from '../src/host/projects/addToProject';
 import { loadProjectPage } from '../src/host/projects/projectPage';
 import { ProjectService } from '../src/host/projects/projectService';
 import { createAppDatabase } from '../src/host/store/createAppDatabase';
@@ -41,7 +40,7 @@ export async function benchProjectPage(): Promise<void> {
     const projects = new ProjectService(db);
     const project = projects.createProject('Bench');
     const members = seeded.cardIds.filter((_, i) => i % 10 === 0).slice(0, 10_000);
-    insertMemberships(db, projects, members, project.id);
+    projects.insertMemberships(members, project.id);
     const perFolder = members.length / FOLDERS;
     const tree = Array.from({ length: FOLDERS }, (_, f) =>
       newTreeNode({ id: `folder${f}`, type: 'folder', properties: { title: `Folder ${f}` }, children: members.slice(f * perFolder, (f + 1) * perFolder).map(newCardNode) }),
