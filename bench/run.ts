@@ -6,6 +6,7 @@ import { benchEditorSave } from './editorSave';
 import { benchBackup } from './backup';
 import { benchStatistics } from './statistics';
 import { benchMarkdownExport } from './markdownExport';
+import { benchProjectPage } from './projectPage';
 
 console.log('Store queries (times in ms: the first run, then the median of the next runs)');
 benchStoreQueries();
@@ -15,6 +16,8 @@ console.log('\nCore ordering and card forms');
 await import('./coreOrdering');
 console.log('\nCard lists, tags and pins');
 benchCardLists();
+console.log('\nThe project page');
+await benchProjectPage();
 console.log('\nCard grid in headless Chromium');
 await import('./cardGrid');
 console.log('\nThe all-cards feed');

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { guideCardIds } from './support/guideCards';
 import { startTestHost, type RunningTestHost } from './support/host';
+import { callHost } from './support/hostCalls';
 
 /** A host on a data directory whose settings file holds these values. */
 async function hostWithSettings(settings: Record<string, unknown>, env?: NodeJS.ProcessEnv): Promise<RunningTestHost & { done(): Promise<void> }> {
@@ -189,7 +190,7 @@ const routeUrls: [string, string, string][] = [
   ['/card_map?id=c1', '/card_map', ''],
   ['/card_children?id=c1', '/card_children', 'Children(0)'],
   ['/cards_of_tag?name=idea', '/cards_of_tag', 'idea(0)'],
-  ['/cards_of_project?id=p1', '/cards_of_project', 'Projects'],
+  ['/cards_of_project?id=PROJECT', '/cards_of_project', 'Trip(0)'],
   ['/cloud_sync', '/cloud_sync', 'Cloud backup'],
   ['/user_guide', '/user_guide', 'User guide'],
   ['/user_guide/create', '/user_guide/:topicId', 'Create and save a card'],
@@ -209,10 +210,11 @@ test('every route opens by its URL form without an error, and Back leads home', 
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
+  const [project] = (await callHost(host, [['createProject', 'Trip']])) as { id: string }[];
   await openApp(page, host);
   const { parent } = guideCardIds(host);
   for (const [urlForm, route, title] of routeUrls) {
-    const url = urlForm.replace('GUIDE_PARENT', parent);
+    const url = urlForm.replace('GUIDE_PARENT', parent).replace('PROJECT', project.id);
     await page.goto(`${host.origin}${url}`);
     await expect(topPage(page), url).toHaveAttribute('data-route', route);
     expect(page.url()).toBe(`${host.origin}${url}`);

@@ -17,6 +17,7 @@ import { statisticsMethods, type StatisticsApi } from './statisticsApi';
 import { homeWidgetsMethods, type HomeWidgetsApi } from './homeWidgetsApi';
 import { reviewMethods, type ReviewApi } from './reviewApi';
 import { settingsMethods, type SettingsApi } from './settingsApi';
+import { projectPageMethods, type ProjectPageApi } from './projectPageApi';
 
 /**
  * The host API: what the web may call. It is composed of one interface per service, each with its list of
@@ -27,7 +28,7 @@ import { settingsMethods, type SettingsApi } from './settingsApi';
  * composition root (src/host/app/wire/hostServices.ts). Names must be unique across services; the host refuses
  * to start when two services offer the same name or a listed method has no handler.
  */
-export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi & EditorApi & CardOrderApi & StatisticsApi & HomeWidgetsApi & ReviewApi & SettingsApi;
+export type HostApi = KeyValueApi & StreamApi & JobApi & MetaCardApi & TrashApi & ProjectsApi & ListPagesApi & ProjectServiceApi & BackupApi & LinksApi & SyncApi & PrivacyApi & EditorApi & CardOrderApi & StatisticsApi & HomeWidgetsApi & ReviewApi & SettingsApi & ProjectPageApi;
 
 export const hostMethods = {
   ...keyValueMethods,
@@ -48,6 +49,7 @@ export const hostMethods = {
   ...homeWidgetsMethods,
   ...reviewMethods,
   ...settingsMethods,
+  ...projectPageMethods,
 } as const satisfies MethodKinds<HostApi>;
 
 // A listed method that is not in HostApi (or the reverse) is a compile error here.

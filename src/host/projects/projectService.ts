@@ -50,7 +50,7 @@ export class ProjectService {
   constructor(
     private readonly db: AppDatabase,
     /** The title of the folder that collects new members: "New added" in the UI's current language. */
-    private readonly newAddedTitle: () => string = () => 'New added',
+    readonly newAddedTitle: () => string = () => 'New added',
   ) {}
 
   get projectsRevision(): number {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Promised } from '../../core/wire/methods';
 import type { ProjectRevisions, ProjectsApi } from '../../core/wire/projectsApi';
 import type { ProjectServiceApi } from '../../core/wire/projectServiceApi';
+import type { ProjectPageApi } from '../../core/wire/projectPageApi';
 import type { StreamClient, Subscription } from '../app/connection/streamClient';
 
 /**
@@ -14,7 +15,7 @@ export class ProjectClient {
   private subscription: Subscription | undefined;
 
   constructor(
-    readonly host: Promised<ProjectsApi & ProjectServiceApi>,
+    readonly host: Promised<ProjectsApi & ProjectServiceApi & ProjectPageApi>,
     private readonly streams: StreamClient,
   ) {
     makeObservable<ProjectClient, 'receive'>(this, {

@@ -21,6 +21,7 @@ import { statisticsHandlers } from './statisticsHandlers';
 import { cardStoreStreams, metaCardHandlers, projectHandlers, trashHandlers } from './storeHandlers';
 import { listPagesHandlers, listPagesStreams } from './listPagesHandlers';
 import { projectServiceHandlers } from './projectServiceHandlers';
+import { projectPageHandlers } from './projectPageHandlers';
 import type { PinnedIdsService } from '../../store/pinnedIds';
 import type { TagService } from '../../store/tagService';
 import { backupHandlers, type BackupServices } from '../../sync/backupHandlers';
@@ -109,6 +110,7 @@ export function openSession(services: HostServices, session: UiSession): ActiveS
     homeWidgetHandlers(services.homeWidgets),
     reviewHandlers(services.openReviewPage),
     settingsHandlers(services),
+    projectPageHandlers(services),
   );
 
   return {

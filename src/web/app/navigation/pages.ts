@@ -1,7 +1,6 @@
 import type { AppRoutes } from './appNavigator';
 import { HomeShell } from '../../screens/home/HomeShell';
 import type { PageTable } from './NavigatorView';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
 import { TrashPage } from '../../screens/trash/TrashPage';
 import { UserGuidePage } from '../../screens/guide/UserGuidePage';
@@ -18,9 +17,7 @@ import { CardOrderPage } from '../../screens/cardOrder/CardOrderPage';
 import { CardMapPage } from '../../screens/cardMap/CardMapPage';
 import { StatisticsPage } from '../../screens/stats/StatisticsPage';
 import { WidgetSettingsPage } from '../../homewidgets/WidgetSettingsPage';
-
-// Pages that are not built yet show their title; each is replaced here when its page lands.
-const placeholder = RoutePlaceholder;
+import { ProjectPage } from '../../screens/projectPage/ProjectPage';
 
 /** The page component of every route. */
 export const appPages: PageTable<AppRoutes> = {
@@ -30,7 +27,7 @@ export const appPages: PageTable<AppRoutes> = {
   '/card_map': CardMapPage,
   '/card_children': CardChildrenPage,
   '/cards_of_tag': CardsOfTagPage,
-  '/cards_of_project': placeholder,
+  '/cards_of_project': ProjectPage,
   '/cloud_sync': CloudSyncPage,
   '/user_guide': UserGuidePage,
   '/user_guide/:topicId': GuideTopicPage,

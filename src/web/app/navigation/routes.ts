@@ -24,6 +24,8 @@ import { cardMapSource } from '../../screens/cardMap/cardMapSources';
 import { statisticsController } from '../../screens/stats/statisticsSources';
 import { StatisticsController } from '../../screens/stats/statisticsController';
 import { bindWidgetSettings } from '../../homewidgets/widgetSettingsBinding';
+import { ProjectPageController } from '../../screens/projectPage/projectPageController';
+import { appProjectPageSources } from '../../screens/projectPage/projectPageSources';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -109,9 +111,15 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     ...textRoute('/cards_of_tag', 'name'),
     binding: (scope, tagName) => scope.lazyPut(CardsOfTagController, () => new CardsOfTagController(appCardListSources(scope), tagName)),
   },
-  '/cards_of_project': textRoute('/cards_of_project', 'id'),
   '/cloud_sync': { openFromUrl: true, binding: cloudSyncBinding },
   '/user_guide': { openFromUrl: true, binding: (scope) => scope.lazyPut(UserGuideController, () => new UserGuideController(currentGuidePlatform())) },
+  '/cards_of_project': {
+    ...textRoute('/cards_of_project', 'id'),
+    binding: (scope, projectId, entry) => {
+      const feedback = new AppPageFeedback(() => scope.find(AppNavigator).removeEntry(entry));
+      scope.lazyPut(ProjectPageController, () => new ProjectPageController(projectId, appProjectPageSources(scope), feedback, (key) => tr(key)));
+    },
+  },
   '/user_guide/:topicId': {
     toUrl: (args) => ({ path: GUIDE_TOPIC_PREFIX + encodeURIComponent(args.topicId) }),
     fromUrl: (path) => {

@@ -7,7 +7,7 @@ import { showBottomSheet, showDialog } from '../../app/overlays/dialogs';
 import { openEditCard } from '../../app/navigation/pageOpeners';
 import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { CardInfoDialog } from './CardInfoDialog';
-import { CardProjectsDialog } from './CardProjectsDialog';
+import { CardProjectsSheet } from '../cardProjects/CardProjectsSheet';
 import type { CardViewEffects } from './cardViewActions';
 import { ChooseParentSheet } from './ChooseParentSheet';
 
@@ -20,7 +20,7 @@ export function appCardViewEffects(scope: ServiceRegistry): CardViewEffects {
     copyText: (text) => copyToClipboard(text),
     chooseParent: (parents) => showBottomSheet<MetaCard>((sheet) => <ChooseParentSheet sheet={sheet} parents={parents} />),
     showCardInfo: (card) => void showDialog(() => <CardInfoDialog card={card} />),
-    showCardProjects: (cardId) => void showDialog((dialog) => <CardProjectsDialog dialog={dialog} cardId={cardId} />),
+    showCardProjects: (cardId) => void showDialog((dialog) => <CardProjectsSheet dialog={dialog} cardId={cardId} />),
     openEditCard: (options) => void openEditCard(options),
     openCardBox: (card, parentId) => void navigator().push('/card_box', { metaCard: card, parentId }),
     openCardOrder: (cardId, parentId) => void navigator().push('/card_order', { cardId, parentId }),

@@ -16,7 +16,6 @@ import type { JsonValue } from '../../../../src/core/wire/json';
 import type { HelloMessage } from '../../../../src/core/wire/protocol';
 import { AppShell } from '../../../../src/web/app/shell/AppShell';
 import { appPages } from '../../../../src/web/app/navigation/pages';
-import { RoutePlaceholder } from '../../../../src/web/app/navigation/RoutePlaceholder';
 import { canSystemBack, systemBack } from '../../../../src/web/app/navigation/backOperation';
 import { bindBrowserHistory } from '../../../../src/web/app/navigation/browserHistory';
 import { CardSourceToken } from '../../../../src/web/app/shell/cardSource';
@@ -107,7 +106,9 @@ const fixture = {
 
 bindBrowserHistory(app.navigator, { onBack: () => systemBack(), canGoBack: () => canSystemBack() });
 
-// Without a host the editor cannot open a card: it is a placeholder page here.
-appPages['/edit_card'] = RoutePlaceholder;
+// Without a host the editor cannot open a card: a blank page stands in for it here.
+appPages['/edit_card'] = function EditorStandIn() {
+  return <div data-testid="editor-stand-in" />;
+};
 
 createRoot(document.getElementById('root')!).render(<AppShell registry={app.registry} />);
