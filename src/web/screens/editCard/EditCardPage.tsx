@@ -16,6 +16,7 @@ import { AppEditCardController } from './editCardBinding';
 import { EditCardBody } from './EditCardBody';
 import { decideEditPageKey } from './editPageKeys';
 import { InsertionRow } from './InsertionRow';
+import { recordReviewActivity, scheduleReviewCheck } from '../../settings/review/reviewPrompt';
 
 /** How long after the search page closes the link under the caret offers its suggestions again. */
 export const SEARCH_REFOCUS_DELAY_MS = 500;
@@ -31,8 +32,14 @@ export const EditCardPage = observer(function EditCardPage() {
 
   const actions = useMemo(
     () => ({
-      save: () => {
-        if (isCurrent()) void controller.saveAndLeave();
+      save: async () => {
+        if (!isCurrent()) return;
+        // Where the review prompt is registered: a save is a day of use, and a save that closed this
+        // page, while it was on top, may lead to a calm moment to ask for a review.
+        await recordReviewActivity();
+        let leftFromTop = false;
+        await controller.saveAndLeave(() => (leftFromTop = navigator.top === entry));
+        if (leftFromTop) scheduleReviewCheck();
       },
       search: async () => {
         if (!isCurrent()) return;
@@ -51,7 +58,7 @@ export const EditCardPage = observer(function EditCardPage() {
   const onKey = useCallback(
     (event: KeyboardEvent) => {
       const decision = decideEditPageKey(event);
-      if (decision === 'save') actions.save();
+      if (decision === 'save') void actions.save();
       else if (decision === 'search') void actions.search();
       return decision !== 'pass';
     },
@@ -86,7 +93,7 @@ export const EditCardPage = observer(function EditCardPage() {
                   <AppBarButton key="redo" label={tr('Redo')} testId="edit-redo" disabled={!controller.canRedo} onClick={() => controller.redo()}>
                     <Redo sx={half} />
                   </AppBarButton>,
-                  <AppBarButton key="save" label={tr('Save')} tooltip={tr('Control S')} testId="edit-save" onClick={() => actions.save()}>
+                  <AppBarButton key="save" label={tr('Save')} tooltip={tr('Control S')} testId="edit-save" onClick={() => void actions.save()}>
                     <Save color="primary" />
                   </AppBarButton>,
                   <span key="gap" style={{ width: 4, flex: 'none' }} />,
