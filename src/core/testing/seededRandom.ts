@@ -2,15 +2,5 @@
 // case can be replayed and figures of different runs compare; Mulberry32, small and fast, which is
 // all spreading test data needs (not fit for anything secret).
 
-/** Numbers in [0, 1), the same sequence for the same seed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
+/** Numbers in [0, 1), the same sequence for the same seed: the app's own generator (the surfing order's). */
+export { seededGenerator as seededRandom } from '../store/surfingOrder';

@@ -5,11 +5,7 @@ import { orderMoveFromWire, orderMoveToWire } from '../../../core/wire/cardOrder
 import { InvalidArgumentsError } from '../../../core/wire/errors';
 import type { StreamSources } from '../../server/streams';
 import type { CardOrderRepository } from '../../cardbox/cardOrderRepository';
-
-function text(value: unknown, name: string): string {
-  if (typeof value !== 'string') throw new InvalidArgumentsError(`${name} must be a text.`);
-  return value;
-}
+import { text } from './argumentChecks';
 
 function optionalText(value: unknown, name: string): string | null {
   return value === null || value === undefined ? null : text(value, name);

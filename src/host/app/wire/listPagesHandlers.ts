@@ -9,22 +9,13 @@ import type { StreamSources } from '../../server/streams';
 import type { AppDatabase } from '../../store/appDatabase';
 import type { PinnedIdsService } from '../../store/pinnedIds';
 import type { TagService } from '../../store/tagService';
+import { text, texts } from './argumentChecks';
 
 export interface ListPagesServices {
   database: AppDatabase;
   tags: TagService;
   pins: PinnedIdsService;
   projects: ProjectService;
-}
-
-function text(value: unknown, name: string): string {
-  if (typeof value !== 'string') throw new InvalidArgumentsError(`${name} must be a text.`);
-  return value;
-}
-
-function texts(value: unknown, name: string): string[] {
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw new InvalidArgumentsError(`${name} must be a list of texts.`);
-  return value as string[];
 }
 
 function pinnedKey(value: unknown): PinnedIdKey {

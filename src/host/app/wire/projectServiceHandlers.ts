@@ -5,11 +5,7 @@ import { isTreeChange } from '../../../core/projects/treeChange';
 import { InvalidArgumentsError } from '../../../core/wire/errors';
 import { projectToWire, type ProjectServiceApi } from '../../../core/wire/projectServiceApi';
 import type { ProjectService } from '../../projects/projectService';
-
-function text(value: unknown, name: string): string {
-  if (typeof value !== 'string') throw new InvalidArgumentsError(`${name} must be a text.`);
-  return value;
-}
+import { text } from './argumentChecks';
 
 function location(value: unknown, name: string): ProjectCardLocation | undefined {
   if (value === null || value === undefined) return undefined;

@@ -13,16 +13,7 @@ import type { AllCardsFeed } from '../../store/allCardsFeed';
 import type { MetaCardService } from '../../store/metaCardService';
 import type { TrashService } from '../../store/trashService';
 import type { StreamSources } from '../../server/streams';
-
-function text(value: unknown, name: string): string {
-  if (typeof value !== 'string') throw new InvalidArgumentsError(`${name} must be a text.`);
-  return value;
-}
-
-function texts(value: unknown, name: string): string[] {
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) throw new InvalidArgumentsError(`${name} must be a list of texts.`);
-  return value as string[];
-}
+import { text, texts } from './argumentChecks';
 
 function card(value: unknown, name: string): MetaCard {
   try {
