@@ -86,7 +86,8 @@ describe('home-widget snapshots', () => {
     const before = r.published.length;
     for (const id of ['one', 'two', 'three']) {
       r.store.cards.saveMetaCard(card(id, { content: `body of ${id}\n\nsecond line` }));
-      await sleep(40);
+      // Each save's change is heard before the next, well inside the refresh's 250 ms wait.
+      await new Promise((resolve) => setImmediate(resolve));
     }
     await r.settle();
     expect(r.published.length).toBe(before + 1);
