@@ -11,7 +11,7 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { runHomeAfterFrameChecks } from './homeAfterFrame';
 import { HomeController } from './homeController';
 import { HomeGrid } from './HomeGrid';
-import type { HomeTabProps } from './homeTabs';
+import type { HomeTabProps } from './homeShellState';
 
 /** The first tab: every card in a grid under the floating search bar, with the settings drawer. */
 export const HomePage = observer(function HomePage({ shell }: HomeTabProps) {

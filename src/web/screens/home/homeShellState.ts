@@ -27,3 +27,10 @@ export class HomeShellState {
     this.tabIndex.set(index);
   }
 }
+
+/** What the shell hands each tab's page. */
+export interface HomeTabProps {
+  shell: HomeShellState;
+  /** Whether this tab is the one shown. */
+  active: boolean;
+}

@@ -6,17 +6,10 @@ import type { TextKey } from '../../../core/app/i18n';
 import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { TagIcon } from '../../widgets/cards';
 import { HomePage } from './HomePage';
-import type { HomeShellState } from './homeShellState';
+import type { HomeTabProps } from './homeShellState';
 import { registerSurfingController, SurfingPage } from '../cardLists/SurfingPage';
 import { registerTagListController, TagsPage } from '../tags/TagsPage';
 import { ProjectsPage, registerProjectsController } from '../projects/ProjectsPage';
-
-/** What the shell hands each tab's page. */
-export interface HomeTabProps {
-  shell: HomeShellState;
-  /** Whether this tab is the one shown. */
-  active: boolean;
-}
 
 export interface HomeTab {
   id: 'home' | 'surfing' | 'tags' | 'projects';
