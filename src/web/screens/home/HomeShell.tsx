@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageEntry } from '../../app/navigation/NavigatorView';
 import { openEditCard } from '../../app/navigation/pageOpeners';
 import { HomeBottomBar } from './HomeBottomBar';
@@ -9,8 +9,10 @@ import { HomeShellState } from './homeShellState';
 import { homeTabs } from './homeTabs';
 
 /**
- * A tab of the stack. Every tab stays mounted, so each keeps its scroll position and state while another
- * is shown (and the home grid can be sent to its top from another tab); the hidden ones are inert.
+ * A tab of the stack. A tab's page is built the first time the tab is shown and then stays mounted, so
+ * each keeps its scroll position and state while another is shown (and the home grid can be sent to its
+ * top from another tab); the hidden ones are inert. Building a tab only when it is first shown keeps a
+ * start at 100,000 cards from drawing the tags and projects lists nobody looks at yet.
  */
 function TabSlot({ id, active, children }: { id: string; active: boolean; children: ReactNode }) {
   return (
@@ -39,6 +41,8 @@ export const HomeShell = observer(function HomeShell() {
   // The global keys switch tabs through the holder the shell hands over.
   useLayoutEffect(() => home.setTabIndexHolder(shell.tabIndex));
   const current = shell.tabIndex.get();
+  const shown = useRef(new Set<number>());
+  shown.current.add(current);
 
   const onAdd = async () => {
     // A saved card sends the home grid to its top, whichever tab is current.
@@ -50,7 +54,7 @@ export const HomeShell = observer(function HomeShell() {
       <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
         {homeTabs.map((tab, index) => (
           <TabSlot key={tab.id} id={tab.id} active={index === current}>
-            <tab.Page shell={shell} active={index === current} />
+            {shown.current.has(index) && <tab.Page shell={shell} active={index === current} />}
           </TabSlot>
         ))}
       </Box>
