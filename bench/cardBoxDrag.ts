@@ -14,15 +14,11 @@ import { createAppDatabase } from '../src/host/store/createAppDatabase';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { startTestHost } from '../tests/e2e/support/host';
 import { seedCards } from './seed';
+import { median } from './figures';
 
 const CARDS = 100_000;
 const KEY_MOVES = 10;
 const repositoryRoot = fileURLToPath(new URL('../', import.meta.url));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Starts recording frame times in the page; the returned function stops and reads them. */
 async function recordFrames(page: Page): Promise<() => Promise<number[]>> {

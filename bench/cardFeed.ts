@@ -22,42 +22,13 @@ import { MetaCardService } from '../src/host/store/metaCardService';
 import { cardSourceOf, readAllCardWires } from '../src/host/store/metaCardServiceAssembly';
 import { seedCards } from './seed';
 import { tabProtocols } from '../tests/support/testClient';
+import { line, median, silent, watchEventLoop } from './figures';
 
 const RUNS = 7;
 const LOADS = 3;
-const silent = { info: () => {}, isLevelEnabled: () => false };
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function line(label: string, value: string): void {
-  console.log(`${label.padEnd(64)} ${value}`);
-}
-
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-/** The longest turn of this thread's event loop from now until `stop`. */
-function watchEventLoop(): { stop(): number } {
-  let last = performance.now();
-  let longest = 0;
-  let watching = true;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (watching) setImmediate(tick);
-  };
-  setImmediate(tick);
-  return {
-    stop: () => {
-      watching = false;
-      return longest;
-    },
-  };
-}
 
 const textOf = (json: string | Uint8Array) => (typeof json === 'string' ? json : Buffer.from(json).toString('utf8'));
 

@@ -17,6 +17,7 @@ import {
   startBenchHost,
 } from './benchHost';
 import { installPageProbe, saveThroughPage, waitUntilSettled } from './pageProbe';
+import { median } from './figures';
 
 const VIEWPORT = { width: 412, height: 860 };
 const RELOADS = 3;
@@ -48,11 +49,6 @@ function sizesFromEnvironment(): number[] {
   const sizes = text.split(',').map((part) => Number(part.trim().replace(/_/g, '')));
   if (sizes.some((n) => !Number.isInteger(n) || n < 1)) throw new Error(`QUILLORB_BENCH_SIZES must list card counts, not ${JSON.stringify(text)}`);
   return sizes;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function measureRound(browser: Browser, subject: Subject): Promise<RoundFigures> {

@@ -9,18 +9,10 @@ import Database from 'better-sqlite3';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { buildWebBundle, middleCard, removeDataDirectory, seededDataDirectory, startBenchHost } from './benchHost';
+import { line, median } from './figures';
 
 const BODY_SIZE = Number(process.env.BODY_SIZE ?? 100_000);
 const SAVES = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function line(label: string, value: string): void {
-  console.log(`${label.padEnd(64)} ${value}`);
-}
 
 interface SocketWatch {
   __marker: string | null;

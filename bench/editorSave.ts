@@ -14,18 +14,9 @@ import { saveCardFromEditor } from '../src/host/store/editorSave';
 import { MetaCardService } from '../src/host/store/metaCardService';
 import { cardSourceOf } from '../src/host/store/metaCardServiceAssembly';
 import { seedCards } from './seed';
+import { line, median, silent } from './figures';
 
 const RUNS = 9;
-const silent = { info: () => {}, isLevelEnabled: () => false };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function line(label: string, value: string): void {
-  console.log(`${label.padEnd(64)} ${value}`);
-}
 
 /** A tab that follows the feed; `saveToDiff` runs one save and resolves with its time and the ms until its diff was written out. */
 function followingTab(feed: AllCardsFeed) {

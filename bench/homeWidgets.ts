@@ -15,40 +15,11 @@ import { createAppDatabase } from '../src/host/store/createAppDatabase';
 import { MetaCardService } from '../src/host/store/metaCardService';
 import { cardSourceOf } from '../src/host/store/metaCardServiceAssembly';
 import { seedCards } from './seed';
+import { line, median, silent, watchEventLoop } from './figures';
 
 const RUNS = 7;
-const silent = { info: () => {}, isLevelEnabled: () => false };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function line(label: string, value: string): void {
-  console.log(`${label.padEnd(64)} ${value}`);
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-/** The longest turn of the event loop from now until `stop`. */
-function watchEventLoop(): { stop(): number } {
-  let last = performance.now();
-  let longest = 0;
-  let watching = true;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (watching) setImmediate(tick);
-  };
-  setImmediate(tick);
-  return {
-    stop: () => {
-      watching = false;
-      return longest;
-    },
-  };
-}
 
 for (const n of [10_000, 100_000]) {
   console.log(`\n${n.toLocaleString('en-US')} cards`);

@@ -15,6 +15,7 @@ import { createAppDatabase } from '../src/host/store/createAppDatabase';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { startTestHost } from '../tests/e2e/support/host';
 import { seedCards } from './seed';
+import { median } from './figures';
 
 const repositoryRoot = fileURLToPath(new URL('../', import.meta.url));
 const WORDS = ['card', 'note', 'idea', 'link', 'graph', 'order', 'key', 'tree', 'list', 'draft', 'plan', 'topic', 'quill', 'orb', '笔记', '想法'];
@@ -35,11 +36,6 @@ function time(run: () => unknown): number {
   const start = performance.now();
   run();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;

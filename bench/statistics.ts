@@ -11,13 +11,9 @@ import { readCardStatistics } from '../src/host/settings/statisticsQueries';
 import { CardChangeTracker } from '../src/host/store/cardChangeTracker';
 import { createAppDatabase } from '../src/host/store/createAppDatabase';
 import { seedCards } from './seed';
+import { median } from './figures';
 
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(label: string, run: () => void): void {
   const measure = () => {

@@ -13,13 +13,9 @@ import { allEdgesWithTitles, edgesQueryFor } from '../src/host/store/edgeQueries
 import { allReferencesWithTitles, referencesQueryFor } from '../src/host/store/referenceQueries';
 import { allTagLinks, tagLinksQueryFor } from '../src/host/store/tagQueries';
 import { seedCards } from './seed';
+import { median } from './figures';
 
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Times `run` once cold and RUNS more times; prints first, median and rows. */
 function time(label: string, run: () => unknown, runs = RUNS): void {
