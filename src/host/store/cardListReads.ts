@@ -11,6 +11,16 @@ import type { AppDatabase } from './appDatabase';
 /** Runs one SELECT and answers its rows as arrays of values. */
 export type RawQuery = (sql: string, params: readonly (string | number)[]) => readonly (readonly unknown[])[];
 
+/** The raw query of a plain connection (a worker's read-only one), each statement prepared once. */
+export function rawQueryOf(db: { prepare(sql: string): { raw(toggle: boolean): { all(...params: unknown[]): unknown[] } } }): RawQuery {
+  const statements = new Map<string, { all(...params: unknown[]): unknown[] }>();
+  return (sql, params) => {
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = db.prepare(sql).raw(true)));
+    return statement.all(...params) as unknown[][];
+  };
+}
+
 /** Rows per statement when a table is read in slices. */
 export const ROWS_PER_SLICE = 5000;
 

@@ -7,7 +7,7 @@
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { packPart, PartWriter } from './cardListParts';
-import { assembleCardListWith, readContents, type RawQuery } from './cardListReads';
+import { assembleCardListWith, rawQueryOf, readContents } from './cardListReads';
 import type { CardListWorkerData, CardListWorkerMessage } from './offThreadCardList';
 
 function post(message: CardListWorkerMessage): void {
@@ -18,12 +18,7 @@ function post(message: CardListWorkerMessage): void {
 function readAndPost({ path }: CardListWorkerData): void {
   const db = new Database(path, { readonly: true, fileMustExist: true });
   try {
-    const statements = new Map<string, Database.Statement>();
-    const query: RawQuery = (sql, params) => {
-      let statement = statements.get(sql);
-      if (!statement) statements.set(sql, (statement = db.prepare(sql).raw(true)));
-      return statement.all(...params) as unknown[][];
-    };
+    const query = rawQueryOf(db);
     const cards = assembleCardListWith(query, { onCardRowsBegun: () => post({ kind: 'cardRowsBegun' }), withoutContent: true });
     const order = cards.positionsNewestFirst();
     // Each part's cards are made as it is written, with their contents, and let go after it.

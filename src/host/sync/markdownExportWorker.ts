@@ -9,7 +9,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { deflateRawSync } from 'node:zlib';
 import { markdownFileName } from '../../core/store/cardMarkdown';
 import { MarkdownZipWriter, uniqueMarkdownFileNames } from '../../core/sync/markdownExport';
-import { assembleCardListWith, readContents, type RawQuery } from '../store/cardListReads';
+import { assembleCardListWith, rawQueryOf, readContents } from '../store/cardListReads';
 import type { MarkdownExportWorkerData, MarkdownExportWorkerMessage } from './markdownExport';
 
 const CARDS_PER_SLICE = 500;
@@ -31,12 +31,7 @@ function writeExport({ databasePath, outputPath }: MarkdownExportWorkerData): vo
   const db = new Database(databasePath, { readonly: true, fileMustExist: true });
   const fd = openSync(outputPath, 'w', 0o600);
   try {
-    const statements = new Map<string, Database.Statement>();
-    const query: RawQuery = (sql, params) => {
-      let statement = statements.get(sql);
-      if (!statement) statements.set(sql, (statement = db.prepare(sql).raw(true)));
-      return statement.all(...params) as unknown[][];
-    };
+    const query = rawQueryOf(db);
     const cards = assembleCardListWith(query, { withoutContent: true });
     // The card cache's order: newest first, so the newer of two cards of one title keeps the plain name.
     const order = cards.positionsNewestFirst();
