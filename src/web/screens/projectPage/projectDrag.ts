@@ -92,11 +92,3 @@ export function treeIndexForShownIndex(childIds: readonly string[], isShown: (ca
   }
   return childIds.length;
 }
-
-/** The list with the item moved from one index to another (the other items shift). */
-export function arrayMove<T>(items: readonly T[], from: number, to: number): T[] {
-  const next = [...items];
-  const [item] = next.splice(from, 1);
-  next.splice(Math.max(0, Math.min(next.length, to)), 0, item);
-  return next;
-}
