@@ -30,6 +30,7 @@ console.log('\nMarkdown export');
 await benchMarkdownExport();
 await import('./coldStart');
 await import('./homeFling');
+await import('./tagsPage');
 console.log('\nContent editor in headless Chromium');
 await import('./contentEditor');
 console.log('\nThe card box');

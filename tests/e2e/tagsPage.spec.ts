@@ -112,3 +112,80 @@ test('pinned tags reorder by a long-press drag, and only they drag', async ({ pa
   await page.mouse.up();
   await expect(tags.getByTestId('tag-title')).toHaveText(['a(1)', 'c(1)', 'b(1)', 'User guide(2)']);
 });
+
+/** `count` tags named t000…, on cards of ten tags each; returns their ids by name. */
+async function manyTags(host: RunningTestHost, count: number): Promise<Record<string, string>> {
+  const names = Array.from({ length: count }, (_, i) => `t${String(i).padStart(3, '0')}`);
+  const calls = [];
+  for (let i = 0; i < count; i += 10) calls.push(saveCardCall({ id: `many-${String(i).padStart(16, '0')}`, title: `many ${i}`, tags: names.slice(i, i + 10) }));
+  await callHost(host, calls);
+  const db = new Database(join(host.dataDir, 'quillorb.db'), { readonly: true });
+  try {
+    return Object.fromEntries((db.prepare("SELECT name, id FROM tag_rows WHERE name LIKE 't%'").all() as { name: string; id: string }[]).map((tag) => [tag.name, tag.id]));
+  } finally {
+    db.close();
+  }
+}
+
+const scroller = (tags: Locator) => tags.getByTestId('tag-list').locator('..');
+
+test('a long list keeps only the rows near the view, and a row far down is reached by scrolling and opens its cards', async ({ page, host }) => {
+  await manyTags(host, 400);
+  const tags = await openTagsTab(page, host);
+  await expect(tags.getByTestId('tags-title')).toHaveText('Tag(401)');
+  const rows = tags.getByTestId('tag-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThan(60);
+  await expect(row(tags, 't007')).toHaveCount(0);
+
+  // The user guide's tag is the oldest, so last.
+  await scroller(tags).evaluate((box) => (box.scrollTop = box.scrollHeight));
+  const guide = row(tags, 'User guide');
+  await expect(guide).toBeInViewport();
+  await guide.getByRole('button', { name: 'User guide(2)' }).click();
+  await expect(page).toHaveURL(`${host.origin}/cards_of_tag?name=User+guide`);
+  await expect(top(page).getByTestId('list-title')).toHaveText('User guide(2)');
+  await page.goBack();
+  // The tab kept its place.
+  await expect(row(tags, 'User guide')).toBeInViewport();
+});
+
+test('a pinned tag dragged past the bottom of the view scrolls the list and lands there; the keys move one too', async ({ page, host }) => {
+  const ids = await manyTags(host, 60);
+  const pinned = Array.from({ length: 40 }, (_, i) => `t${String(i).padStart(3, '0')}`);
+  // Pinned last to first, so they show t000 … t039.
+  await callHost(host, [...pinned].reverse().map((name) => ['pinIdToTop', 'tag_stick_to_top_ids', ids[name]]));
+  const tags = await openTagsTab(page, host);
+  await expect(tags.getByTestId('tag-title').first()).toHaveText('t000(1)');
+  const storedPins = () => String(stored(host, "SELECT value FROM config_rows WHERE id = 'tag_stick_to_top_ids'")).split(',');
+
+  // A long press on t000, then down to the bottom edge until the list has scrolled well past the first screen.
+  const box = (await scroller(tags).boundingBox())!;
+  const first = (await row(tags, 't000').boundingBox())!;
+  await page.mouse.move(first.x + 40, first.y + first.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.move(first.x + 40, box.y + box.height - 4, { steps: 20 });
+  await expect(row(tags, 't035')).toBeInViewport({ timeout: 10_000 });
+  // Still dragged, so still in the document although its place scrolled away.
+  await expect(row(tags, 't000')).toHaveCount(1);
+  // Back up out of the edge, onto t030.
+  const target = (await row(tags, 't030').boundingBox())!;
+  await page.mouse.move(first.x + 40, target.y + target.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(storedPins).not.toEqual(pinned.map((name) => ids[name]));
+  const movedTo = storedPins().indexOf(ids.t000);
+  expect(movedTo).toBeGreaterThan(20);
+  expect(storedPins()).toEqual([...pinned.slice(1, movedTo + 1), 't000', ...pinned.slice(movedTo + 1)].map((name) => ids[name]));
+  await expect(row(tags, 't000')).toHaveAttribute('data-index', String(movedTo));
+
+  // From the keyboard: t001 (now the first row) two places down.
+  await scroller(tags).evaluate((element) => (element.scrollTop = 0));
+  await row(tags, 't001').focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Space');
+  await expect.poll(() => storedPins().slice(0, 3)).toEqual(['t002', 't003', 't001'].map((name) => ids[name]));
+  await expect(tags.getByTestId('tag-title').first()).toHaveText('t002(1)');
+});

@@ -92,6 +92,33 @@ describe('tags', () => {
     expect(emitted.at(-1)![0]).toEqual({ name: 'old', count: 0 });
     stop();
   });
+
+  it('reads the tags again after a save that changes a card’s tags or their order, not after one of its text alone', async () => {
+    const { cards, db } = openCardStore();
+    cards.saveMetaCard(card('a', { tags: ['x', 'y'] }));
+    cards.saveMetaCard(card('b', { tags: ['y'] }));
+    await db.whenIdle();
+    const links = () => db.select('SELECT id, tag_id FROM meta_card_tag_rows WHERE meta_card_id = ? ORDER BY rowid', ['a']);
+    const kept = links();
+    const counts: string[] = [];
+    const stop = cards.watchTagsWithCounts({ next: (tags) => counts.push(tags.map(({ name, count }) => `${name}${count}`).sort().join(' ')) });
+    const saves: [string, string[], string | undefined][] = [
+      ['the text alone', ['x', 'y'], undefined],
+      ['the order', ['y', 'x'], 'x1 y2'],
+      ['a tag off', ['y'], 'x0 y2'],
+      ['a new tag', ['y', 'z'], 'x0 y2 z1'],
+      ['no tags', [], 'x0 y1 z0'],
+    ];
+    for (const [what, tags, read] of saves) {
+      const before = counts.length;
+      cards.saveMetaCard(card('a', { content: `after ${what}`, tags }));
+      await db.whenIdle();
+      expect([what, counts.slice(before)], what).toEqual([what, read === undefined ? [] : [read]]);
+      expect(cards.findMetaCardById('a')!.tags, what).toEqual(tags);
+      if (read === undefined) expect(links()).toEqual(kept);
+    }
+    stop();
+  });
 });
 
 describe('createOrUpdateMetaCard and saveMetaCard', () => {

@@ -16,7 +16,7 @@ import { assembleMetaCard } from './metaCardServiceAssembly';
 import { TooManyRowsError } from './queryErrors';
 import { deleteReferencesOfCard, hasLiveBacklink, insertReferenceRows } from './referenceQueries';
 import { eq } from './sqlParts';
-import { countCardsPerTag, deleteTagLinksOfCard, insertTagLinks, insertTagRows, searchTagsByName, selectAllTags, selectTagsByNames } from './tagQueries';
+import { countCardsPerTag, deleteTagLinksOfCard, insertTagLinks, insertTagRows, searchTagsByName, selectAllTags, selectTagNamesOfCard, selectTagsByNames } from './tagQueries';
 import { watchMetaCardChanges } from './watchedQueries';
 
 /** What the card writes log through; start-up hands in the host's logger. */
@@ -184,19 +184,7 @@ export class MetaCardService {
 
     db.upsertRow(db.metaCardRows, metaCardRowsCompanionFromCard(card));
 
-    insertTagRows(db, card.tags.map((name) => ({ name })));
-    const tagIds = new Map<string, string>();
-    if (card.tags.length > 0) for (const tag of selectTagsByNames(db, card.tags).get()) tagIds.set(tag.name, tag.id);
-    deleteTagLinksOfCard(db, card.id);
-    insertTagLinks(
-      db,
-      card.tags.map((name) => {
-        const tagId = tagIds.get(name);
-        // Every name was inserted (or found) just above, in this transaction.
-        if (tagId === undefined) throw new Error(`The tag ${JSON.stringify(name)} has no row after its insert`);
-        return { metaCardId: card.id, tagId };
-      }),
-    );
+    this.writeTagLinks(card);
 
     setMetaCardParents(
       db,
@@ -255,6 +243,30 @@ export class MetaCardService {
         deleteTagLinksOfCard(db, id);
         deleteEdgesOfCard(db, id);
         deleteReferencesOfCard(db, id);
+      }),
+    );
+  }
+
+  /**
+   * The card's tags as saved, in order. Tags the card already carries in that order are left as they
+   * are: most saves change only the text, and rewriting the same links would make every watch of
+   * the tags (the tags page's counts over every link) read them all again.
+   */
+  private writeTagLinks(card: MetaCard): void {
+    const { db } = this;
+    const stored = selectTagNamesOfCard(db, card.id).get();
+    if (stored.length === card.tags.length && stored.every((name, i) => name === card.tags[i])) return;
+    insertTagRows(db, card.tags.map((name) => ({ name })));
+    const tagIds = new Map<string, string>();
+    if (card.tags.length > 0) for (const tag of selectTagsByNames(db, card.tags).get()) tagIds.set(tag.name, tag.id);
+    deleteTagLinksOfCard(db, card.id);
+    insertTagLinks(
+      db,
+      card.tags.map((name) => {
+        const tagId = tagIds.get(name);
+        // Every name was inserted (or found) just above, in this transaction.
+        if (tagId === undefined) throw new Error(`The tag ${JSON.stringify(name)} has no row after its insert`);
+        return { metaCardId: card.id, tagId };
       }),
     );
   }
