@@ -138,6 +138,22 @@ test('a long list keeps only the rows near the view, and a row far down is reach
   expect(await rows.count()).toBeLessThan(60);
   await expect(row(tags, 't007')).toHaveCount(0);
 
+  // Rows are placed by inline style: scrolling through the whole list adds no CSS rule.
+  const rules = await scroller(tags).evaluate(async (box) => {
+    const count = () => [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    box.scrollTop = 400;
+    await frame();
+    await frame();
+    const warm = count();
+    for (let i = 1; i <= 20; i++) {
+      box.scrollTop = ((box.scrollHeight - box.clientHeight) * i) / 20;
+      await frame();
+      await frame();
+    }
+    return { warm, after: count() };
+  });
+  expect(rules.after).toBe(rules.warm);
   // The user guide's tag is the oldest, so last.
   await scroller(tags).evaluate((box) => (box.scrollTop = box.scrollHeight));
   const guide = row(tags, 'User guide');

@@ -19,7 +19,7 @@ import { PinnedTagRow, PlainTagRow } from './TagRow';
 const LONG_PRESS = { delay: 400, tolerance: 5 };
 const SHORT_MOVE = { distance: 4 };
 /** A dense row's height before it is measured. */
-const ROW_ESTIMATE = 44;
+const ROW_ESTIMATE = 36;
 // Rows mounted while a drag scrolls the list must be measured as they come.
 const MEASURING = { droppable: { strategy: MeasuringStrategy.Always } };
 
