@@ -200,8 +200,8 @@ async function benchHostRereads(dir: string): Promise<void> {
       }
       return `${median(times).toFixed(1)} ms (tags re-read ${reads} of 7 times)`;
     };
-    line('host: a save of its text alone → done, tags re-read if they are', await measure((tags) => tags));
-    line('host: a save taking a tag off (or back) → tags re-read, emitted', await measure((tags) => (tags.includes(tagName) ? tags.filter((t) => t !== tagName) : [...tags, tagName])));
+    line('host: a save of its text alone → its watchers done', await measure((tags) => tags));
+    line('host: a save taking a tag off (or back) → its watchers done', await measure((tags) => (tags.includes(tagName) ? tags.filter((t) => t !== tagName) : [...tags, tagName])));
     stop();
   } finally {
     db.closeDatabase();
