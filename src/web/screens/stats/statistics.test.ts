@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computeCardStatistics } from '../../../core/settings/statistics';
-import { periodOption } from './statisticsCharts';
+import { historyOption, periodOption } from './statisticsCharts';
 import { StatisticsController } from './statisticsController';
 
 const now = new Date(2024, 5, 15, 12);
@@ -51,5 +51,13 @@ describe('the period chart', () => {
     const option = periodOption('Year', statistics.yearSeries, now, look);
     expect(option.xAxis).toMatchObject({ type: 'category', data: ['2023', '2024'] });
     expect(option.dataZoom[0].startValue).toBeUndefined();
+  });
+});
+
+describe('the card history chart', () => {
+  it('marks the points only when there is one day, which would draw nothing otherwise', () => {
+    const oneDay = computeCardStatistics({ groups: [{ created: '2024-06-15', updated: '2024-06-15', count: 5 }], linkCount: 0, referenceCount: 0 }, now);
+    expect(historyOption(oneDay.daySeries, look).series[0]).toMatchObject({ showSymbol: true, data: [[new Date(2024, 5, 15).getTime(), 5]] });
+    expect(historyOption(statistics.daySeries, look).series[0].showSymbol).toBe(false);
   });
 });

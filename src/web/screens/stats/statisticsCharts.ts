@@ -84,7 +84,8 @@ export function historyOption(daySeries: readonly CardCountPoint[], look: ChartL
     series: [
       {
         type: 'line',
-        showSymbol: false,
+        // A lone day (the first day of use) is no line and no area: only its dot shows it.
+        showSymbol: daySeries.length === 1,
         data: daySeries.map((point) => [parseDay(point.date).getTime(), point.total]),
         lineStyle: { color: '#43A047' },
         itemStyle: { color: '#43A047' },
