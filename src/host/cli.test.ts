@@ -87,6 +87,14 @@ describe('the quillorb command', { timeout: 60_000 }, () => {
     expect(bad.stderr).toMatch(/--port takes a number/);
   });
 
+  it('runs from any directory, as an installed command does', () => {
+    const bin = fileURLToPath(new URL('../../bin/quillorb.js', import.meta.url));
+    const result = spawnSync(process.execPath, [bin, '--help'], { cwd: dir, encoding: 'utf8', timeout: 20_000 });
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('open LINK');
+  });
+
   it.skipIf(!canMountReadOnly)('says so when the data directory would be on a read-only file system', async () => {
     const readOnly = join(dir, 'read-only');
     mkdirSync(readOnly);

@@ -37,3 +37,14 @@ test('a map of a card that is not there says so', async ({ page, host }) => {
   await page.goto(`${host.origin}/card_map?id=nowhere`);
   await expect(top(page).getByTestId('card-map-missing')).toHaveText('This card is no longer available');
 });
+
+test('a map opened by its URL finds a card made after the app first showed its cards', async ({ page, host }) => {
+  const { parent } = guideCardIds(host);
+  await page.goto(host.url);
+  await expect(top(page).getByTestId('home-card').first()).toBeVisible();
+  // The host now keeps the list it sent; a tab that loads next gets it, then the new card as a change.
+  await callHost(host, [saveCardCall({ id: 'late-00000000000000000', title: 'Late', from: [[parent, 'User guide']] })]);
+  await page.goto(`${host.origin}/card_map?id=late-00000000000000000`);
+  await expect(titlesOf(page, 0)).toHaveText(['User guide']);
+  await expect(titlesOf(page, 1)).toHaveText(['Late', 'User guide: child card example']);
+});

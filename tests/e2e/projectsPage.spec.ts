@@ -61,6 +61,39 @@ test('create "Trip", rename it, pin it, reload: it is first; then delete it', as
   await expect(projects.getByTestId('projects-title')).toHaveText('Projects(1)');
 });
 
+test('Enter in the rename dialog renames the project and closes the dialog for good', async ({ page, host }) => {
+  const projects = await openProjectsTab(page, host);
+  await create(page, projects, 'Trip');
+  await row(projects, 'Trip').getByTestId('project-rename').click();
+  await page.getByTestId('rename-project').getByRole('textbox').fill('Journey');
+  await page.keyboard.press('Enter');
+  await expect(projects.getByTestId('project-title')).toHaveText(['Journey(0)']);
+  // The key that closed it must not press the rename button, which has the focus back.
+  await expect(page.getByTestId('rename-project')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('an Enter that ends an input-method composition (as Chinese is typed) leaves the name dialogs open', async ({ page, host }) => {
+  const projects = await openProjectsTab(page, host);
+  const composingEnter = (field: Locator) =>
+    field.evaluate((input) => input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing: true })));
+  await projects.getByTestId('projects-add').click();
+  await page.getByTestId('project-name').fill('xiangmu');
+  await composingEnter(page.getByTestId('project-name'));
+  await page.getByTestId('project-name').fill('项目');
+  await page.getByTestId('project-name').press('Enter');
+  await expect(page.getByTestId('new-project')).toBeHidden();
+  await expect(projects.getByTestId('project-title')).toHaveText(['项目(0)']);
+
+  await row(projects, '项目').getByTestId('project-rename').click();
+  await page.getByTestId('rename-project').getByRole('textbox').fill('lvxing');
+  await composingEnter(page.getByTestId('rename-project').getByRole('textbox'));
+  await expect(page.getByTestId('rename-project')).toBeVisible();
+  await page.getByTestId('rename-project').getByRole('textbox').fill('旅行');
+  await page.keyboard.press('Enter');
+  await expect(projects.getByTestId('project-title')).toHaveText(['旅行(0)']);
+});
+
 test('a project row opens its page; a project filled from a card list shows its count', async ({ page, host }) => {
   const projects = await openProjectsTab(page, host);
   await create(page, projects, 'Reading');

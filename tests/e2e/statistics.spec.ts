@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { expect, test } from './support/fixtures';
+import { startTestHost } from './support/host';
 
 const top = (page: Page) => page.locator('.navigator-page:not([inert])');
 
@@ -20,4 +25,24 @@ test('the statistics page shows the totals of the guide cards and tells of a day
 
   await view.getByTestId('stats-period-Year').click();
   await expect(view.getByTestId('stats-period-Year')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('in Chinese the charts name their months in Chinese, as the heat map does', async ({ page }) => {
+  // The guide cards, one of them made three months ago, written while no host runs.
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillorb-e2e-'));
+  await (await startTestHost({ dataDir })).stop();
+  const db = new Database(join(dataDir, 'quillorb.db'));
+  db.prepare('UPDATE meta_card_rows SET created_at = created_at - 90 * 86400 WHERE rowid = (SELECT MIN(rowid) FROM meta_card_rows)').run();
+  db.close();
+  const host = await startTestHost({ dataDir, settings: { language: '中文' } });
+  try {
+    await page.goto(host.url);
+    await page.goto(`${host.origin}/stats`);
+    const history = top(page).getByTestId('stats-history');
+    await expect(history.locator('text').filter({ hasText: /^\d{1,2}月$/ }).first()).toBeVisible();
+    await expect(history.locator('text').filter({ hasText: /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)$/ })).toHaveCount(0);
+  } finally {
+    await host.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -19,7 +19,11 @@ export function RenameDialog({ dialog, name, label, testId }: { dialog: OverlayE
           value={text}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') dialog.close(text);
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            // The focus goes back to the button that opened the dialog at once; without this, the
+            // same key would press that button and open the dialog again.
+            event.preventDefault();
+            dialog.close(text);
           }}
           slotProps={{ htmlInput: { 'aria-label': label } }}
         />

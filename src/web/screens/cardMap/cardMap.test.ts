@@ -45,7 +45,7 @@ describe('the card map’s columns', () => {
 describe('the card map controller', () => {
   function source(byId: Map<string, MetaCard>, loaded = true) {
     const state = observable({ loaded, byId });
-    return { state, source: { loaded: () => state.loaded, cardsById: () => state.byId } };
+    return { state, source: { loaded: () => state.loaded, allCards: () => [...state.byId.values()], cardsById: () => state.byId } };
   }
 
   it('waits for the cache, then keeps its columns while the cache changes; a tap reads it again', () => {
@@ -71,5 +71,20 @@ describe('the card map controller', () => {
     const controller = new CardMapController(newMetaCard({ id: 'nowhere' }), source(cache('me')).source);
     controller.onInit();
     expect(controller).toMatchObject({ missing: true, columns: [] });
+  });
+
+  it('finds a start card that comes in a change right after the whole list', () => {
+    const { state, source: cards } = source(cache('P'));
+    const controller = new CardMapController(newMetaCard({ id: 'me' }), cards);
+    controller.onInit();
+    expect(controller.missing).toBe(true);
+    const later = cache('P', 'me: P', 'kid: me');
+    runInAction(() => (state.byId = later));
+    expect(controller.missing).toBe(false);
+    expect(titles(controller.columns)).toEqual([['P'], ['me'], ['kid']]);
+    // Built once, the map is a snapshot again.
+    runInAction(() => (state.byId = cache('P')));
+    expect(titles(controller.columns)).toEqual([['P'], ['me'], ['kid']]);
+    controller.onClose();
   });
 });

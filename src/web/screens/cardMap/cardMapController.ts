@@ -1,10 +1,10 @@
-import { action, makeObservable, observable, observableRef, when } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import type { MetaCard } from '../../../core/store/metaCard';
 import type { CardSource } from '../../app/shell/cardSource';
 import { buildInitialColumns, openChildrenColumn, type CardMapColumns } from './cardMapColumns';
 
 /** The card cache as the map reads it. */
-export interface CardMapSource extends Pick<CardSource, 'loaded'> {
+export interface CardMapSource extends Pick<CardSource, 'loaded' | 'allCards'> {
   cardsById(): ReadonlyMap<string, MetaCard>;
 }
 
@@ -27,10 +27,15 @@ export class CardMapController {
   }
 
   onInit(): void {
-    // A page opened from its URL may come before the cache has its first list.
-    this.stopWaiting = when(
-      () => this.source.loaded(),
-      () => this.build(),
+    // A page opened from its URL may come before the cache has its first list, and a whole list
+    // may still lag: the host sends the cards changed since its kept snapshot right after it. So
+    // a start card not found yet is looked for again at each change until it is there.
+    this.stopWaiting = reaction(
+      () => (this.source.loaded() ? this.source.allCards() : undefined),
+      (cards, _previous, watch) => {
+        if (cards && this.build()) watch.dispose();
+      },
+      { fireImmediately: true },
     );
   }
 
@@ -44,13 +49,12 @@ export class CardMapController {
     this.columns = openChildrenColumn(this.columns, position, card, this.source.cardsById());
   }
 
-  private build(): void {
+  /** Builds the columns from the cache; false while it does not hold the start card. */
+  private build(): boolean {
     const byId = this.source.cardsById();
     const card = byId.get(this.start.id);
-    if (!card) {
-      this.missing = true;
-      return;
-    }
-    this.columns = buildInitialColumns(card, byId);
+    this.missing = !card;
+    if (card) this.columns = buildInitialColumns(card, byId);
+    return card !== undefined;
   }
 }

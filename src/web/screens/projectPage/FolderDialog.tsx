@@ -61,7 +61,7 @@ function FolderDialog({ dialog, save, editing, name: initialName, description: i
             helperText={checked && nameMissing ? tr('This field cant be empty') : undefined}
             onChange={(event) => setName(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') void ok();
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing) void ok();
             }}
             slotProps={{ htmlInput: { 'data-testid': 'folder-name' } }}
           />

@@ -59,7 +59,7 @@ function NewProjectDialog({ dialog, create, initialName }: { dialog: OverlayEntr
               setError(undefined);
             }}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') void ok();
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing) void ok();
             }}
             slotProps={{ htmlInput: { 'aria-label': tr('New project'), maxLength: 512, enterKeyHint: 'done', 'data-testid': 'project-name' } }}
           />

@@ -8,8 +8,20 @@ echarts.use([BarChart, HeatmapChart, LineChart, CalendarComponent, DataZoomCompo
 
 export type ChartOption = echarts.EChartsCoreOption;
 
-/** One chart, drawn as SVG; the option replaces the last one whole. */
-export function EChart({ option, style, onClick, testId }: { option: ChartOption; style?: CSSProperties; onClick?: (data: unknown) => void; testId?: string }) {
+/** One chart, drawn as SVG; the option replaces the last one whole. `locale` names the axes' months and days. */
+export function EChart({
+  option,
+  style,
+  onClick,
+  testId,
+  locale = 'EN',
+}: {
+  option: ChartOption;
+  style?: CSSProperties;
+  onClick?: (data: unknown) => void;
+  testId?: string;
+  locale?: 'EN' | 'ZH';
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.ECharts | null>(null);
   const click = useRef(onClick);
@@ -18,7 +30,7 @@ export function EChart({ option, style, onClick, testId }: { option: ChartOption
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const instance = echarts.init(element, undefined, { renderer: 'svg' });
+    const instance = echarts.init(element, undefined, { renderer: 'svg', locale });
     chart.current = instance;
     instance.on('click', (params) => click.current?.(params.data));
     const observer = new ResizeObserver(() => instance.resize());
@@ -28,11 +40,12 @@ export function EChart({ option, style, onClick, testId }: { option: ChartOption
       instance.dispose();
       chart.current = null;
     };
-  }, []);
+  }, [locale]);
 
+  // After the chart itself, so that a chart made anew for another locale gets the option too.
   useEffect(() => {
     chart.current?.setOption(option, { notMerge: true });
-  }, [option]);
+  }, [option, locale]);
 
   return <div ref={ref} data-testid={testId} style={style} />;
 }

@@ -98,7 +98,7 @@ export const StatisticsPage = observer(function StatisticsPage() {
               <Typography variant="subtitle1" component="div" sx={{ fontWeight: 600 }}>
                 {tr('Card History')}
               </Typography>
-              <EChart testId="stats-history" option={history} style={{ width: '100%', height: CHART_HEIGHT }} />
+              <EChart testId="stats-history" locale={chinese ? 'ZH' : 'EN'} option={history} style={{ width: '100%', height: CHART_HEIGHT }} />
             </Card>
             <Card sx={{ mt: 1, p: 1.5 }}>
               <ToggleButtonGroup
@@ -114,7 +114,7 @@ export const StatisticsPage = observer(function StatisticsPage() {
                   </ToggleButton>
                 ))}
               </ToggleButtonGroup>
-              <EChart testId="stats-period-chart" option={periodChart} style={{ width: '100%', height: CHART_HEIGHT }} />
+              <EChart testId="stats-period-chart" locale={chinese ? 'ZH' : 'EN'} option={periodChart} style={{ width: '100%', height: CHART_HEIGHT }} />
             </Card>
           </Box>
         </Box>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computeCardStatistics } from '../../../core/settings/statistics';
-import { periodOption } from './statisticsCharts';
+import { HEAT_CELL, heatMapOption, historyOption, periodOption } from './statisticsCharts';
 import { StatisticsController } from './statisticsController';
 
 const now = new Date(2024, 5, 15, 12);
@@ -51,5 +51,26 @@ describe('the period chart', () => {
     const option = periodOption('Year', statistics.yearSeries, now, look);
     expect(option.xAxis).toMatchObject({ type: 'category', data: ['2023', '2024'] });
     expect(option.dataZoom[0].startValue).toBeUndefined();
+  });
+});
+
+describe('the card history chart', () => {
+  it('marks the points only when there is one day, which would draw nothing otherwise', () => {
+    const oneDay = computeCardStatistics({ groups: [{ created: '2024-06-15', updated: '2024-06-15', count: 5 }], linkCount: 0, referenceCount: 0 }, now);
+    expect(historyOption(oneDay.daySeries, look).series[0]).toMatchObject({ showSymbol: true, data: [[new Date(2024, 5, 15).getTime(), 5]] });
+    expect(historyOption(statistics.daySeries, look).series[0].showSymbol).toBe(false);
+  });
+});
+
+describe('the heat map', () => {
+  const firstDay = (created: string) => computeCardStatistics({ groups: [{ created, updated: created, count: 1 }], linkCount: 0, referenceCount: 0 }, now);
+  it.each([
+    ['only today (a Saturday): one week column', '2024-06-15', 1],
+    ['from the Monday of this week', '2024-06-10', 1],
+    ['from last Sunday: two columns', '2024-06-09', 2],
+    ['from four weeks back on a Monday', '2024-05-20', 4],
+  ])('is as wide as its week columns, so its cells stay square: %s', (_, created, columns) => {
+    const { width, option } = heatMapOption(firstDay(created), now, look);
+    expect(width - option.calendar.left - option.calendar.right).toBe(columns * HEAT_CELL);
   });
 });

@@ -32,7 +32,9 @@ function pointLabel(params: unknown, unit: string): string {
 export function heatMapOption(statistics: CardStatistics, now: Date, look: ChartLook) {
   const [start, end] = heatMapRange(statistics, now);
   const days = daysBetween(start, end);
-  const weeks = Math.ceil((days.length + 6) / 7) + 1;
+  // The calendar fills the width it is given, so the width is exactly its week columns (weeks
+  // start on Monday): a wider box would stretch the cells of a short range.
+  const weeks = Math.ceil(((parseDay(start).getDay() + 6) % 7 + days.length) / 7);
   const empty = look.dark ? '#424242' : '#F5F5F5';
   return {
     width: HEAT_LEFT + HEAT_RIGHT + weeks * HEAT_CELL,
@@ -84,7 +86,8 @@ export function historyOption(daySeries: readonly CardCountPoint[], look: ChartL
     series: [
       {
         type: 'line',
-        showSymbol: false,
+        // A lone day (the first day of use) is no line and no area: only its dot shows it.
+        showSymbol: daySeries.length === 1,
         data: daySeries.map((point) => [parseDay(point.date).getTime(), point.total]),
         lineStyle: { color: '#43A047' },
         itemStyle: { color: '#43A047' },
