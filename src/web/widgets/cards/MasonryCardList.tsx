@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import type { MetaCard } from '../../../core/store/metaCard';
 import { useFastScroll } from './fastScroll';
 import { ItemContent, cachedEstimate } from './listItems';
@@ -21,7 +20,7 @@ const OVERSCAN = 600;
 export function MasonryCardList({ cards, lanes, renderItem, estimateSize, padding = {}, header, scrollController, className, style, placeholder }: MasonryCardListProps) {
   const { top = 0, right = 0, bottom = 0, left = 0 } = padding;
   const { scrollRef, headerRef, width, height, header: headerHeight } = useListBox();
-  // Before the scroll listener below, which draws.
+  // Before the scroll listener below, so that the frame it draws knows of a change.
   const fast = useFastScroll(scrollRef, height, placeholder !== undefined);
   const columnWidth = Math.max(0, (width - left - right) / lanes);
   const [scrollTop, setScrollTop] = useState(0);
@@ -82,11 +81,19 @@ export function MasonryCardList({ cards, lanes, renderItem, estimateSize, paddin
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) throw new Error('The masonry list has no scroller mounted');
-    // Scroll events come at most once a frame; drawing in the event puts the cards that come into
-    // view on the screen in the same frame, not one later.
-    const onScroll = () => flushSync(() => setScrollTop(scroller.scrollTop));
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        setScrollTop(scroller.scrollTop);
+      });
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [scrollRef]);
 
   useEffect(() => {

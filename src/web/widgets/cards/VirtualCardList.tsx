@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MetaCard } from '../../../core/store/metaCard';
 import type { CardScrollController } from './cardScrollController';
@@ -17,17 +17,6 @@ export interface CardListProps {
   style?: CSSProperties;
   /** Drawn instead of the items while the list scrolls by faster than a screen a frame; none keeps the items. */
   placeholder?: RenderPlaceholder;
-}
-
-/**
- * A shown item's height from its resize observation, else the height known so far. Reading the
- * element's own height here would lay out the page once for every item that comes into view.
- */
-function observedSize(element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  const index = list.indexFromElement(element);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
 /** The width of a scrolling element and the height of its header, followed as they change. */
@@ -70,7 +59,6 @@ export function VirtualCardList({ cards, renderItem, estimateSize, padding = {},
     getScrollElement: () => scrollRef.current,
     estimateSize: estimate,
     getItemKey: itemKey,
-    measureElement: observedSize,
     overscan: fast ? 0 : 4,
     scrollMargin: headerHeight,
     paddingEnd: bottom,
@@ -104,6 +92,8 @@ export function VirtualCardList({ cards, renderItem, estimateSize, padding = {},
           ) : (
             <div
               key={item.key}
+              // Measured as it is attached: a fast scroll draws placeholders, so only a few items come
+              // into view a frame, and the first frame places them by their true heights.
               ref={virtualizer.measureElement}
               data-index={item.index}
               className="card-list-item"
