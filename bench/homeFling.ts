@@ -1,7 +1,8 @@
-// The home list of a real host at 100,000 cards in headless Chromium: a fling from its top to its
-// bottom in 120 frames, with the frames dropped on the way (told by requestAnimationFrame's
-// timestamps) and the CSS rules in the document before and after it. Each fling runs on a freshly
-// loaded page, so one fling's leftovers never weigh on the next.
+// The home list of a real host at 100,000 cards in headless Chromium, at a phone's and a desktop's
+// size: a fling from its top to its bottom in 120 frames, with the frames dropped on the way (told
+// by requestAnimationFrame's timestamps) and the CSS rules in the document before and after it; and
+// a steady scroll of half a screen a frame for 120 frames, slow enough that every frame draws full
+// tiles. Each run is on a freshly loaded page, so one run's leftovers never weigh on the next.
 // Run: npx tsx bench/homeFling.ts (or npm run bench)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,12 @@ import { seedCards } from './seed';
 const CARDS = 100_000;
 const FRAMES = 120;
 const RUNS = 5;
+const VIEWPORTS = [
+  { width: 412, height: 860 },
+  { width: 1280, height: 800 },
+];
+/** Screens a frame of the steady scroll. */
+const STEADY_SCREENS = 0.5;
 const repositoryRoot = fileURLToPath(new URL('../', import.meta.url));
 
 interface FlingFigures {
@@ -43,9 +50,12 @@ async function openFullHomeList(page: Page, url: string, reload: boolean): Promi
   );
 }
 
-/** Scrolls the home list from its top to its bottom in even steps, one a frame. */
-function fling(page: Page): Promise<FlingFigures> {
-  return page.evaluate(async (frames) => {
+/**
+ * Scrolls the home list in even steps, one a frame: from its top to its bottom (`screens` 0), or by
+ * `screens` view heights a step.
+ */
+function fling(page: Page, screens = 0): Promise<FlingFigures> {
+  return page.evaluate(async ([frames, screens]) => {
     const row = document.querySelector<HTMLElement>('[data-testid="home-card"]')!;
     let scroller = row.parentElement!;
     while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
@@ -59,7 +69,7 @@ function fling(page: Page): Promise<FlingFigures> {
     const gaps: number[] = [];
     let last = await frame();
     for (let i = 1; i <= frames; i++) {
-      scroller.scrollTop = Math.round((end * i) / frames);
+      scroller.scrollTop = Math.round(screens > 0 ? scroller.clientHeight * screens * i : (end * i) / frames);
       const now = await frame();
       gaps.push(now - last);
       last = now;
@@ -78,7 +88,7 @@ function fling(page: Page): Promise<FlingFigures> {
       rulesBefore,
       rulesAfter,
     };
-  }, FRAMES);
+  }, [FRAMES, screens]);
 }
 
 function minMedian(values: number[], digits = 0): string {
@@ -95,22 +105,33 @@ try {
   const host = await startTestHost({ dataDir });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    // tsx names the functions it compiles with a helper that the page does not have.
-    await page.addInitScript('window.__name = (fn) => fn');
-    const runs: FlingFigures[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await openFullHomeList(page, host.url, run > 0);
-      runs.push(await fling(page));
+    for (const viewport of VIEWPORTS) {
+      const page = await browser.newPage({ viewport });
+      // tsx names the functions it compiles with a helper that the page does not have.
+      await page.addInitScript('window.__name = (fn) => fn');
+      const flings: FlingFigures[] = [];
+      const steady: FlingFigures[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await openFullHomeList(page, host.url, run > 0);
+        flings.push(await fling(page));
+        await openFullHomeList(page, host.url, true);
+        steady.push(await fling(page, STEADY_SCREENS));
+      }
+      await page.close();
+      const size = `${viewport.width}×${viewport.height}`;
+      const of = (runs: FlingFigures[], pick: (figures: FlingFigures) => number, digits = 0) => minMedian(runs.map(pick), digits);
+      console.log(`\nHome list fling, ${CARDS.toLocaleString('en')} cards, top to bottom in ${FRAMES} frames, ${size} (min / median of ${RUNS} fresh loads)`);
+      console.log(`  frames dropped                 ${of(flings, (r) => r.dropped)}`);
+      console.log(`  frames longer than one         ${of(flings, (r) => r.longFrames)} of ${FRAMES}`);
+      console.log(`  frame time, median             ${of(flings, (r) => r.medianFrameMs, 1)} ms`);
+      console.log(`  frame time, worst              ${of(flings, (r) => r.worstFrameMs, 1)} ms`);
+      console.log(`  CSS rules before the fling     ${of(flings, (r) => r.rulesBefore)}`);
+      console.log(`  CSS rules after the fling      ${of(flings, (r) => r.rulesAfter)}`);
+      console.log(`Home list steady scroll, ${STEADY_SCREENS} screen a frame for ${FRAMES} frames (full tiles), ${size}`);
+      console.log(`  frames dropped                 ${of(steady, (r) => r.dropped)}`);
+      console.log(`  frame time, median             ${of(steady, (r) => r.medianFrameMs, 1)} ms`);
+      console.log(`  frame time, worst              ${of(steady, (r) => r.worstFrameMs, 1)} ms`);
     }
-    const of = (pick: (figures: FlingFigures) => number, digits = 0) => minMedian(runs.map(pick), digits);
-    console.log(`\nHome list fling, ${CARDS.toLocaleString('en')} cards, top to bottom in ${FRAMES} frames, 412×860 (min / median of ${RUNS} fresh loads)`);
-    console.log(`  frames dropped                 ${of((r) => r.dropped)}`);
-    console.log(`  frames longer than one         ${of((r) => r.longFrames)} of ${FRAMES}`);
-    console.log(`  frame time, median             ${of((r) => r.medianFrameMs, 1)} ms`);
-    console.log(`  frame time, worst              ${of((r) => r.worstFrameMs, 1)} ms`);
-    console.log(`  CSS rules before the fling     ${of((r) => r.rulesBefore)}`);
-    console.log(`  CSS rules after the fling      ${of((r) => r.rulesAfter)}`);
   } finally {
     await browser.close();
     await host.stop();

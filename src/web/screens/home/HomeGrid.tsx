@@ -8,7 +8,7 @@ import { tr } from '../../app/look/look';
 import { openEditCard } from '../../app/navigation/pageOpeners';
 import { CardSourceToken } from '../../app/shell/cardSource';
 import { findAppService } from '../../app/shell/registry';
-import { CardGrid, CardTile, estimateTileHeight, flyCard, Hero, heroName, useCardWidgetEnvironment } from '../../widgets/cards';
+import { CardGrid, CardTile, CardTilePlaceholder, estimateTileHeight, flyCard, Hero, heroName, useCardWidgetEnvironment } from '../../widgets/cards';
 import type { CardScrollController } from '../../widgets/cards';
 import type { HomeController } from './homeController';
 import { HomeGridHeader } from './homeGridHeader';
@@ -38,6 +38,13 @@ const HomeGridItem = memo(function HomeGridItem({ card, contentLines, scroll }: 
     </div>
   );
 });
+
+/** The stand-in of a home card while the grid flies past, with the item's padding. */
+const renderPlaceholder = (card: MetaCard) => (
+  <div data-testid="home-card-placeholder" style={{ height: '100%', padding: '2px 0', boxSizing: 'border-box' }}>
+    <CardTilePlaceholder title={card.title} />
+  </div>
+);
 
 /**
  * Every card of the card cache in its order (newest update first), as a grid under the floating search
@@ -75,6 +82,7 @@ export const HomeGrid = observer(function HomeGrid({ home }: { home: HomeControl
         scrollController={scroll}
         itemBuilder={renderItem}
         estimateSize={estimate}
+        placeholder={renderPlaceholder}
         padding={{ top: HOME_GRID_TOP, bottom: HOME_GRID_BOTTOM }}
         header={header}
       />

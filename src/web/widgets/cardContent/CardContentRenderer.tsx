@@ -2,6 +2,7 @@ import 'katex/dist/katex.min.css';
 import { memo, useEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
 import { buildDisplaySpan, NO_SELECTION, type DisplaySpan, type SpanStyle, type TextSelection } from './displaySpans';
+import { cachedDisplayPlan } from './displayPlanCache';
 import { buildEditorSpan } from './editorSpans';
 import { selectedStoredRange } from './domSelection';
 import { FittedMath } from './FittedMath';
@@ -77,13 +78,11 @@ export const CardContentRenderer = memo(function CardContentRenderer({
   className,
 }: CardContentRendererProps) {
   const { start, end } = selection;
-  const plan = useMemo(
-    () =>
-      mode === 'editor'
-        ? buildEditorSpan(content, { start, end })
-        : buildDisplaySpan(content, { selection: { start, end }, linksEnabled, mathEnabled, scrollableMath }),
-    [content, mode, start, end, linksEnabled, mathEnabled, scrollableMath],
-  );
+  const plan = useMemo(() => {
+    if (mode === 'editor') return buildEditorSpan(content, { start, end });
+    if (start === NO_SELECTION.start && end === NO_SELECTION.end) return cachedDisplayPlan(content, { linksEnabled, mathEnabled, scrollableMath });
+    return buildDisplaySpan(content, { selection: { start, end }, linksEnabled, mathEnabled, scrollableMath });
+  }, [content, mode, start, end, linksEnabled, mathEnabled, scrollableMath]);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const latest = useRef({ content, linkRecognizer, onOpenLink });

@@ -4,7 +4,10 @@ import { Glyph, glyphs } from './fixedIcons';
 
 export interface CardChipProps {
   title: string;
+  /** The text style of the title. */
   style?: CSSProperties;
+  /** A class of the title, for a text style of the card widgets' stylesheet. */
+  labelClassName?: string;
   removable?: boolean;
   /** CSS padding; the hit area takes it in. */
   padding?: string | number;
@@ -16,11 +19,10 @@ export const stopPropagation = (event: SyntheticEvent) => event.stopPropagation(
 
 /**
  * One linked card by its title, underlined in the secondary colour. The title takes one line and ends in
- * an ellipsis when the chip has less room than it needs.
+ * an ellipsis when the chip has less room than it needs. Its look is the `card-chip` rules of the card
+ * widgets' stylesheet.
  */
-export function CardChip({ title, style, removable = false, padding = 0, onTap }: CardChipProps) {
-  const theme = useTheme();
-  const secondary = theme.palette.secondary.main;
+export function CardChip({ title, style, labelClassName, removable = false, padding = 0, onTap }: CardChipProps) {
   return (
     <button
       type="button"
@@ -31,25 +33,18 @@ export function CardChip({ title, style, removable = false, padding = 0, onTap }
       }}
       onMouseDown={stopPropagation}
       onTouchStart={stopPropagation}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        minWidth: 0,
-        maxWidth: '100%',
-        padding,
-        margin: 0,
-        border: 'none',
-        borderBottom: `1px solid ${secondary}`,
-        borderRadius: 0,
-        background: 'none',
-        color: 'inherit',
-        font: 'inherit',
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
+      style={padding === 0 ? undefined : { padding }}
     >
-      <span style={{ ...style, lineHeight: 1.2, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</span>
-      {removable && <Glyph glyph={glyphs.close} size={12} color={secondary} style={{ marginLeft: 8 }} />}
+      <span className={labelClassName ? `card-chip-label ${labelClassName}` : 'card-chip-label'} style={style}>
+        {title}
+      </span>
+      {removable && <RemoveGlyph marginLeft={8} />}
     </button>
   );
+}
+
+/** The cross of a removable chip, in the secondary colour. */
+export function RemoveGlyph({ marginLeft }: { marginLeft: number }) {
+  const theme = useTheme();
+  return <Glyph glyph={glyphs.close} size={12} color={theme.palette.secondary.main} style={{ marginLeft }} />;
 }

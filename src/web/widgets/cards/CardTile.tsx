@@ -1,6 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { readCardTitleLines } from '../../../core/settings/displaySettings';
@@ -16,7 +14,6 @@ import { IconActionButton } from './IconActionButton';
 import { clipAfterLines, ellipsisAfterLines, tileContentLines } from './lineLimits';
 import { ScrollRow } from './ScrollRow';
 import { TagChip } from './TagChip';
-import { textRole } from './textStyles';
 
 export interface CardTileProps {
   card: MetaCard;
@@ -39,8 +36,12 @@ export interface CardTileProps {
   selectable?: boolean;
 }
 
-const TITLE_LINE_HEIGHT = 1.6;
 const CONTENT_LINE_HEIGHT = 1.7;
+// Drawn the same in every tile: made once.
+const parentsIcon = <CardLeadingIcon padding="0 4px 0 0" />;
+const childrenIcon = <ChildrenIcon padding="0 4px 0 0" />;
+const newChildIcon = <NewChildIcon size={22} />;
+const editIcon = <Glyph glyph={glyphs.edit} size={22} />;
 
 // A chip names a linked card by its title, but it knows the card's id too; opening by id finds the
 // card also when another card shares its title.
@@ -53,7 +54,11 @@ function dateText(card: MetaCard, created: boolean, withYear: boolean): string {
   return time === undefined ? '' : formatCardDate(time, withYear);
 }
 
-/** A card in a list: title, content lines, parent and child links, date, tags and actions. */
+/**
+ * A card in a list: title, content lines, parent and child links, date, tags and actions. Lists draw
+ * many of these as they scroll, so the tile is plain elements with the classes of the card widgets'
+ * stylesheet; only what differs between tiles (line limits, the footer gap) is an inline style.
+ */
 export const CardTile = observer(function CardTile({
   card,
   contentLines,
@@ -68,102 +73,66 @@ export const CardTile = observer(function CardTile({
   showCreatedDate = false,
   selectable = false,
 }: CardTileProps) {
-  const theme = useTheme();
   const env = useCardWidgetEnvironment();
   const titleLines = readCardTitleLines(env.settings);
   const lines = tileContentLines(contentLines, env.platform.isDesktop);
-  const small = textRole(theme, 'bodySmall');
-  const faint = { ...small, opacity: 0.6 };
   const children = contentOnly ? [] : childrenNotParents(card);
+
+  const linkRow = (className: string, icon: ReactNode, count: number, linked: readonly MetaCard[]) => (
+    <ScrollRow className={`card-tile-row ${className}`}>
+      {icon}
+      {showCounts && <span className="card-tile-count">{count}</span>}
+      {linked.map((other) => (
+        <span key={other.id} className="card-tile-link">
+          <CardChip title={other.title} labelClassName="card-tile-small" onTap={() => openLinked(env, other)} />
+        </span>
+      ))}
+    </ScrollRow>
+  );
 
   const body = (
     <>
-      <div
-        className="card-tile-title"
-        style={{
-          ...textRole(theme, 'titleMedium'),
-          fontWeight: 700,
-          lineHeight: TITLE_LINE_HEIGHT,
-          padding: '8px 8px 0',
-          minHeight: `calc(${TITLE_LINE_HEIGHT}em + 8px)`,
-          overflowWrap: 'anywhere',
-          ...(selectable ? {} : ellipsisAfterLines(titleLines)),
-        }}
-      >
+      <div className="card-tile-title" style={selectable ? undefined : ellipsisAfterLines(titleLines)}>
         {card.title}
       </div>
       {card.content !== '' && (
-        <div style={{ padding: '4px 8px 0' }}>
-          <div
-            className="card-tile-content"
-            style={{
-              ...textRole(theme, 'bodyMedium'),
-              color: theme.palette.text.primary,
-              lineHeight: CONTENT_LINE_HEIGHT,
-              ...(selectable ? {} : clipAfterLines(lines, CONTENT_LINE_HEIGHT)),
-            }}
-          >
+        <div className="card-tile-body">
+          <div className="card-tile-content" style={selectable ? undefined : clipAfterLines(lines, CONTENT_LINE_HEIGHT)}>
             <CardContentRenderer content={card.content} linksEnabled mathEnabled onOpenLink={(title) => env.openCardByTitle(title)} />
           </div>
         </div>
       )}
-      {!contentOnly && card.from.length > 0 && (
-        <ScrollRow className="card-tile-parents" style={{ padding: '4px 8px 0' }}>
-          <CardLeadingIcon padding="0 4px 0 0" />
-          {showCounts && <span className="card-tile-count" style={{ ...faint, marginRight: 4 }}>{card.from.length}</span>}
-          {card.from.map((parent) => (
-            <span key={parent.id} style={{ marginRight: 8 }}>
-              <CardChip title={parent.title} style={small} onTap={() => openLinked(env, parent)} />
-            </span>
-          ))}
-        </ScrollRow>
-      )}
-      {children.length > 0 && (
-        <ScrollRow className="card-tile-children" style={{ padding: '4px 8px 0' }}>
-          <ChildrenIcon padding="0 4px 0 0" />
-          {showCounts && <span className="card-tile-count" style={{ ...faint, marginRight: 4 }}>{card.to.length}</span>}
-          {children.map((child) => (
-            <span key={child.id} style={{ marginRight: 8 }}>
-              <CardChip title={child.title} style={small} onTap={() => openLinked(env, child)} />
-            </span>
-          ))}
-        </ScrollRow>
-      )}
+      {!contentOnly && card.from.length > 0 && linkRow('card-tile-parents', parentsIcon, card.from.length, card.from)}
+      {children.length > 0 && linkRow('card-tile-children', childrenIcon, card.to.length, children)}
       <div style={{ height: footerGap }} />
       {!contentOnly && (
-        <div className="card-tile-footer" style={{ display: 'flex', alignItems: 'center', minHeight: 24 }}>
-          <ScrollRow style={{ flex: '1 1 0', minWidth: 0, paddingLeft: 8 }}>
-            <span className="card-tile-date" style={faint}>
-              {dateText(card, showCreatedDate, showYear)}
-            </span>
+        <div className="card-tile-footer">
+          <ScrollRow className="card-tile-meta">
+            <span className="card-tile-date">{dateText(card, showCreatedDate, showYear)}</span>
             {card.tags.map((tag) => (
-              <span key={tag} style={{ marginLeft: 8, display: 'inline-flex' }}>
+              <span key={tag} className="card-tile-tag">
                 <TagChip name={tag} />
               </span>
             ))}
           </ScrollRow>
-          {onAddChild && <IconActionButton label={env.text('Add child card')} icon={<NewChildIcon size={22} />} onPressed={onAddChild} />}
+          {onAddChild && <IconActionButton label={env.text('Add child card')} icon={newChildIcon} onPressed={onAddChild} />}
           {extraActions}
-          {onEdit && <IconActionButton label={env.text('Edit')} icon={<Glyph glyph={glyphs.edit} size={22} />} onPressed={onEdit} />}
-          <span style={{ width: 2 }} />
+          {onEdit && <IconActionButton label={env.text('Edit')} icon={editIcon} onPressed={onEdit} />}
+          <span className="card-tile-end" />
         </div>
       )}
     </>
   );
 
   return (
-    <Card className="card-tile" data-card-id={card.id} sx={{ m: '8px 8px 0', borderRadius: '16px' }}>
+    <div className="card-tile" data-card-id={card.id}>
       {onTap ? (
-        <ButtonBase
-          component="div"
-          onClick={onTap}
-          sx={{ display: 'block', width: '100%', textAlign: 'inherit', userSelect: selectable ? 'text' : undefined }}
-        >
+        <ButtonBase component="div" className={selectable ? 'card-tile-tap card-tile-selectable' : 'card-tile-tap'} onClick={onTap}>
           {body}
         </ButtonBase>
       ) : (
-        <div style={{ userSelect: selectable ? 'text' : undefined }}>{body}</div>
+        <div className={selectable ? 'card-tile-selectable' : undefined}>{body}</div>
       )}
-    </Card>
+    </div>
   );
 });

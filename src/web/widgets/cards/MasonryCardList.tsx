@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { MetaCard } from '../../../core/store/metaCard';
+import { useFastScroll } from './fastScroll';
 import { ItemContent, cachedEstimate } from './listItems';
 import { MasonryLayout } from './masonryLayout';
 import { useListBox, type CardListProps } from './VirtualCardList';
@@ -16,9 +17,11 @@ const OVERSCAN = 600;
  * keeps its own height. Only the cards in and near the view are in the DOM; the others are placed by
  * their measured (or first guessed) heights.
  */
-export function MasonryCardList({ cards, lanes, renderItem, estimateSize, padding = {}, header, scrollController, className, style }: MasonryCardListProps) {
+export function MasonryCardList({ cards, lanes, renderItem, estimateSize, padding = {}, header, scrollController, className, style, placeholder }: MasonryCardListProps) {
   const { top = 0, right = 0, bottom = 0, left = 0 } = padding;
   const { scrollRef, headerRef, width, height, header: headerHeight } = useListBox();
+  // Before the scroll listener below, so that the frame it draws knows of a change.
+  const fast = useFastScroll(scrollRef, height, placeholder !== undefined);
   const columnWidth = Math.max(0, (width - left - right) / lanes);
   const [scrollTop, setScrollTop] = useState(0);
   const [, relayout] = useReducer((n: number) => n + 1, 0);
@@ -102,7 +105,9 @@ export function MasonryCardList({ cards, lanes, renderItem, estimateSize, paddin
   }, [scrollController, scrollRef]);
 
   const from = scrollTop - headerHeight;
-  const visible = layout.visible(from - OVERSCAN, from + height + OVERSCAN);
+  // A fast scroll draws only what is in view: the cards beside it are gone again by the next frame.
+  const overscan = fast ? 0 : OVERSCAN;
+  const visible = layout.visible(from - overscan, from + height + overscan);
   return (
     <div ref={scrollRef} className={className} data-lanes={lanes} style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', ...style }}>
       <div ref={headerRef} style={{ padding: `${top}px ${right}px 0 ${left}px` }}>
@@ -111,6 +116,20 @@ export function MasonryCardList({ cards, lanes, renderItem, estimateSize, paddin
       <div style={{ position: 'relative', height: layout.totalHeight + bottom, margin: `0 ${right}px 0 ${left}px` }}>
         {visible.map((index) => {
           const card: MetaCard = cards[index];
+          const place = { position: 'absolute', top: 0, left: `${(layout.lane(index) * 100) / lanes}%`, width: `${100 / lanes}%` } as const;
+          if (fast && placeholder) {
+            const size = layout.size(index);
+            // Neither measured nor the item's element: a placeholder is as high as the item is thought to be.
+            return (
+              <div
+                key={`placeholder:${card.id}`}
+                className="card-list-item card-list-placeholder"
+                style={{ ...place, height: size, transform: `translateY(${layout.top(index)}px)` }}
+              >
+                {placeholder(card, size)}
+              </div>
+            );
+          }
           return (
             <div
               key={card.id}
@@ -118,13 +137,7 @@ export function MasonryCardList({ cards, lanes, renderItem, estimateSize, paddin
               data-key={card.id}
               className="card-list-item"
               ref={observe}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: `${(layout.lane(index) * 100) / lanes}%`,
-                width: `${100 / lanes}%`,
-                transform: `translateY(${layout.top(index)}px)`,
-              }}
+              style={{ ...place, transform: `translateY(${layout.top(index)}px)` }}
             >
               <ItemContent card={card} index={index} render={renderItem} />
             </div>

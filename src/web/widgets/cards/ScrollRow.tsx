@@ -1,12 +1,9 @@
-import { styled } from '@mui/material/styles';
+import type { HTMLAttributes } from 'react';
 
-/** A row that never wraps: what does not fit scrolls sideways, and every item keeps its full width. */
-export const ScrollRow = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  whiteSpace: 'nowrap',
-  scrollbarWidth: 'thin',
-  '& > *': { flexShrink: 0 },
-});
+/**
+ * A row that never wraps: what does not fit scrolls sideways, and every item keeps its full width. Its
+ * look is the `card-scroll-row` rule of the card widgets' stylesheet.
+ */
+export function ScrollRow({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
+  return <div className={className ? `card-scroll-row ${className}` : 'card-scroll-row'} {...props} />;
+}

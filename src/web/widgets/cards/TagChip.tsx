@@ -1,9 +1,6 @@
-import { alpha, useTheme } from '@mui/material/styles';
 import { useCardWidgetEnvironment } from './cardWidgetEnvironment';
-import { stopPropagation } from './CardChip';
-import { Glyph, glyphs } from './fixedIcons';
+import { RemoveGlyph, stopPropagation } from './CardChip';
 import { tagChipTapAction } from './tagChipTap';
-import { textRole } from './textStyles';
 
 export interface TagChipProps {
   name: string;
@@ -11,15 +8,16 @@ export interface TagChipProps {
   onRemove?: (name: string) => void;
 }
 
-/** One tag: a tap removes it where that is offered, and otherwise opens the cards of the tag. */
+/**
+ * One tag: a tap removes it where that is offered, and otherwise opens the cards of the tag. Its look is
+ * the `tag-chip` rules of the card widgets' stylesheet.
+ */
 export function TagChip({ name, removable = false, onRemove }: TagChipProps) {
-  const theme = useTheme();
   const env = useCardWidgetEnvironment();
-  const secondary = theme.palette.secondary.main;
   return (
     <button
       type="button"
-      className="tag-chip"
+      className={removable ? 'tag-chip tag-chip-removable' : 'tag-chip'}
       onClick={(event) => {
         event.stopPropagation();
         if (tagChipTapAction(removable, onRemove !== undefined) === 'remove') onRemove?.(name);
@@ -27,25 +25,9 @@ export function TagChip({ name, removable = false, onRemove }: TagChipProps) {
       }}
       onMouseDown={stopPropagation}
       onTouchStart={stopPropagation}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: 0,
-        maxWidth: '100%',
-        margin: 0,
-        border: 'none',
-        borderRadius: 6,
-        padding: `2.25px ${removable ? 4 : 10}px 2.25px 10px`,
-        background: alpha(theme.palette.primary.main, 0.2),
-        color: secondary,
-        cursor: 'pointer',
-      }}
     >
-      <span style={{ ...textRole(theme, 'bodySmall'), lineHeight: 1.3, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {name}
-      </span>
-      {removable && <Glyph glyph={glyphs.close} size={12} color={secondary} style={{ marginLeft: 4 }} />}
+      <span className="tag-chip-label">{name}</span>
+      {removable && <RemoveGlyph marginLeft={4} />}
     </button>
   );
 }

@@ -2,7 +2,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MetaCard } from '../../../core/store/metaCard';
 import type { CardScrollController } from './cardScrollController';
-import { cachedEstimate, ItemContent, type Insets, type RenderCard } from './listItems';
+import { useFastScroll } from './fastScroll';
+import { cachedEstimate, ItemContent, type Insets, type RenderCard, type RenderPlaceholder } from './listItems';
 
 export interface CardListProps {
   cards: readonly MetaCard[];
@@ -14,6 +15,8 @@ export interface CardListProps {
   scrollController?: CardScrollController;
   className?: string;
   style?: CSSProperties;
+  /** Drawn instead of the items while the list scrolls by faster than a screen a frame; none keeps the items. */
+  placeholder?: RenderPlaceholder;
 }
 
 /** The width of a scrolling element and the height of its header, followed as they change. */
@@ -42,9 +45,11 @@ export function useListBox() {
  * A scrolling column of cards; only the cards in and near the view are in the DOM, the others are
  * placed by their measured (or first guessed) heights.
  */
-export function VirtualCardList({ cards, renderItem, estimateSize, padding = {}, header, scrollController, className, style }: CardListProps) {
+export function VirtualCardList({ cards, renderItem, estimateSize, padding = {}, header, scrollController, className, style, placeholder }: CardListProps) {
   const { top = 0, right = 0, bottom = 0, left = 0 } = padding;
-  const { scrollRef, headerRef, width, header: headerHeight } = useListBox();
+  const { scrollRef, headerRef, width, height, header: headerHeight } = useListBox();
+  // Before the virtualizer, so that its scroll listener, which draws, comes after this one.
+  const fast = useFastScroll(scrollRef, height, placeholder !== undefined);
   const columnWidth = Math.max(0, width - left - right);
   const estimate = useCallback((index: number) => cachedEstimate(cards[index], columnWidth, estimateSize), [cards, columnWidth, estimateSize]);
   const itemKey = useCallback((index: number) => cards[index].id, [cards]);
@@ -54,7 +59,7 @@ export function VirtualCardList({ cards, renderItem, estimateSize, padding = {},
     getScrollElement: () => scrollRef.current,
     estimateSize: estimate,
     getItemKey: itemKey,
-    overscan: 4,
+    overscan: fast ? 0 : 4,
     scrollMargin: headerHeight,
     paddingEnd: bottom,
   });
@@ -73,17 +78,31 @@ export function VirtualCardList({ cards, renderItem, estimateSize, padding = {},
         {header}
       </div>
       <div style={{ position: 'relative', height: Math.max(0, virtualizer.getTotalSize() - headerHeight), margin: `0 ${right}px 0 ${left}px` }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="card-list-item"
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - headerHeight}px)` }}
-          >
-            <ItemContent card={cards[item.index]} index={item.index} render={renderItem} />
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((item) =>
+          fast && placeholder ? (
+            // Neither measured nor the item's element: a placeholder is as high as the item is thought to be.
+            <div
+              key={`placeholder:${String(item.key)}`}
+              data-index={item.index}
+              className="card-list-item card-list-placeholder"
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, transform: `translateY(${item.start - headerHeight}px)` }}
+            >
+              {placeholder(cards[item.index], item.size)}
+            </div>
+          ) : (
+            <div
+              key={item.key}
+              // Measured as it is attached: a fast scroll draws placeholders, so only a few items come
+              // into view a frame, and the first frame places them by their true heights.
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="card-list-item"
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - headerHeight}px)` }}
+            >
+              <ItemContent card={cards[item.index]} index={item.index} render={renderItem} />
+            </div>
+          ),
+        )}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { enUSLocale } from '../../../core/app/i18n/locale';
 import { defaultPlatformProfile, platformTests, type PlatformTests } from '../../../core/app/platform/platform';
 import type { KeyValueReader } from '../../../core/settings/keyValue';
 import type { MetaCard } from '../../../core/store/metaCard';
+import { CardWidgetStyles } from './cardWidgetStyles';
 
 export interface OpenCardOptions {
   /** The prefix of the hero the card view flies its card from. */
@@ -42,8 +43,14 @@ export const inertCardWidgetEnvironment: CardWidgetEnvironment = {
 
 const EnvironmentContext = createContext<CardWidgetEnvironment>(inertCardWidgetEnvironment);
 
+/** The environment of the card widgets inside it, with their stylesheet. */
 export function CardWidgetEnvironmentProvider({ value, children }: { value: CardWidgetEnvironment; children: ReactNode }) {
-  return <EnvironmentContext.Provider value={value}>{children}</EnvironmentContext.Provider>;
+  return (
+    <EnvironmentContext.Provider value={value}>
+      <CardWidgetStyles />
+      {children}
+    </EnvironmentContext.Provider>
+  );
 }
 
 export function useCardWidgetEnvironment(): CardWidgetEnvironment {

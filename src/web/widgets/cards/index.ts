@@ -4,6 +4,7 @@ export { CardGrid, type CardGridProps } from './CardGrid';
 export { CardListView, type CardListViewProps } from './CardListView';
 export { CardScrollController } from './cardScrollController';
 export { CardTile, type CardTileProps } from './CardTile';
+export { CardTilePlaceholder } from './CardTilePlaceholder';
 export { CardTitleTile, type CardTitleTileProps } from './CardTitleTile';
 export {
   CardWidgetEnvironmentProvider,
@@ -19,4 +20,4 @@ export { IconActionButton, type IconActionButtonProps } from './IconActionButton
 export { ScrollRow } from './ScrollRow';
 export { TagChip, type TagChipProps } from './TagChip';
 export { textRole, type TextRole } from './textStyles';
-export type { Insets } from './listItems';
+export type { Insets, RenderPlaceholder } from './listItems';

@@ -10,6 +10,9 @@ export interface Insets {
 
 export type RenderCard = (card: MetaCard, index: number) => ReactNode;
 
+/** A light stand-in for a card's item, `height` px high, drawn while the list flies past. */
+export type RenderPlaceholder = (card: MetaCard, height: number) => ReactNode;
+
 /**
  * The content of one list item. Scrolling re-renders the list with the same cards and the same render
  * function, so the items that stay in view are left as they are.
