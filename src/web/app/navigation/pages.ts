@@ -2,22 +2,31 @@ import type { AppRoutes } from './appNavigator';
 import { HomeShell } from '../../screens/home/HomeShell';
 import type { PageTable } from './NavigatorView';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
-import { TrashPage } from '../../screens/trash/TrashPage';
-import { UserGuidePage } from '../../screens/guide/UserGuidePage';
-import { GuideTopicPage } from '../../screens/guide/GuideTopicPage';
-import { AgreementTextPage } from '../../screens/privacy/AgreementTextPage';
-import { PrivacyPolicyPage, UserAgreementPage } from '../../screens/privacy/LegalWebPage';
-import { SearchPage } from '../../screens/search/SearchPage';
-import { CardChildrenPage } from '../../screens/cardLists/CardChildrenPage';
-import { CardsOfTagPage } from '../../screens/cardLists/CardsOfTagPage';
-import { CloudSyncPage } from '../../screens/cloudSync/CloudSyncPage';
-import { EditCardPage } from '../../screens/editCard/EditCardPage';
-import { CardBoxPage } from '../../screens/cardBox/CardBoxPage';
-import { CardOrderPage } from '../../screens/cardOrder/CardOrderPage';
-import { CardMapPage } from '../../screens/cardMap/CardMapPage';
-import { StatisticsPage } from '../../screens/stats/StatisticsPage';
-import { WidgetSettingsPage } from '../../homewidgets/WidgetSettingsPage';
-import { ProjectPage } from '../../screens/projectPage/ProjectPage';
+import { lazyPage, withBinding } from './lazyPage';
+
+// The home shell and the card view (what a start shows first) are in the start-up bundle; every other
+// page's code is a chunk of its own, loaded in idle time after the first screen or when first opened.
+const TrashPage = lazyPage(() => import('../../screens/trash/TrashPage'), (m) => m.TrashPage);
+const UserGuidePage = lazyPage(() => import('../../screens/guide/UserGuidePage'), (m) => m.UserGuidePage);
+const GuideTopicPage = lazyPage(() => import('../../screens/guide/GuideTopicPage'), (m) => m.GuideTopicPage);
+const AgreementTextPage = lazyPage(() => import('../../screens/privacy/AgreementTextPage'), (m) => m.AgreementTextPage);
+const PrivacyPolicyPage = lazyPage(() => import('../../screens/privacy/LegalWebPage'), (m) => m.PrivacyPolicyPage);
+const UserAgreementPage = lazyPage(() => import('../../screens/privacy/LegalWebPage'), (m) => m.UserAgreementPage);
+const SearchPage = lazyPage(() => import('../../screens/search/SearchPage'), (m) => m.SearchPage);
+const CardChildrenPage = lazyPage(() => import('../../screens/cardLists/CardChildrenPage'), (m) => m.CardChildrenPage);
+const CardsOfTagPage = lazyPage(() => import('../../screens/cardLists/CardsOfTagPage'), (m) => m.CardsOfTagPage);
+const CloudSyncPage = lazyPage(() => import('../../screens/cloudSync/CloudSyncPage'), (m) => m.CloudSyncPage);
+// The editor's route binds its controllers when the page is first drawn: they are made of the editor's code.
+const EditCardPage = lazyPage(
+  () => Promise.all([import('../../screens/editCard/EditCardPage'), import('../../screens/editCard/editCardBinding')]),
+  ([page, binding]) => withBinding(page.EditCardPage, binding.bindEditCard),
+);
+const CardBoxPage = lazyPage(() => import('../../screens/cardBox/CardBoxPage'), (m) => m.CardBoxPage);
+const CardOrderPage = lazyPage(() => import('../../screens/cardOrder/CardOrderPage'), (m) => m.CardOrderPage);
+const CardMapPage = lazyPage(() => import('../../screens/cardMap/CardMapPage'), (m) => m.CardMapPage);
+const StatisticsPage = lazyPage(() => import('../../screens/stats/StatisticsPage'), (m) => m.StatisticsPage);
+const WidgetSettingsPage = lazyPage(() => import('../../homewidgets/WidgetSettingsPage'), (m) => m.WidgetSettingsPage);
+const ProjectPage = lazyPage(() => import('../../screens/projectPage/ProjectPage'), (m) => m.ProjectPage);
 
 /** The page component of every route. */
 export const appPages: PageTable<AppRoutes> = {

@@ -15,7 +15,6 @@ import { appCardListSources } from '../../screens/cardLists/cardListSources';
 import { cloudSyncBinding } from '../../screens/cloudSync/cloudSyncBinding';
 import { UserGuideController } from '../../screens/guide/userGuideController';
 import { currentGuidePlatform } from '../../screens/guide/guideNavigation';
-import { bindEditCard } from '../../screens/editCard/editCardBinding';
 import { bindCardBox } from '../../screens/cardBox/cardBoxBinding';
 import { CardOrderController } from '../../screens/cardOrder/cardOrderController';
 import { cardOrderStore } from '../../screens/cardOrder/cardOrderSources';
@@ -91,7 +90,6 @@ export const appRouteTable: RouteTable<AppRoutes> = {
         toEditedCardView: query.get('view') === '1',
       });
     },
-    binding: bindEditCard,
   },
   '/card_view': {
     toUrl: (args) => withQuery('/card_view', { id: args.metaCard.id, ctx: args.contextParentId }),
