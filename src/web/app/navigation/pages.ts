@@ -18,7 +18,7 @@ function boundPage<M, N extends BoundRoute>(route: N, load: () => Promise<M>, pi
 }
 
 // The home shell and the card view (what a start shows first) are in the start-up bundle; every other
-// page's code is a chunk of its own, loaded in idle time after the first screen or when first opened.
+// page's code is a chunk of its own, loaded in idle time once the card list is in, or when first opened.
 const TrashPage = boundPage('/trash', () => import('../../screens/trash/TrashPage'), (m) => m.TrashPage);
 const UserGuidePage = boundPage('/user_guide', () => import('../../screens/guide/UserGuidePage'), (m) => m.UserGuidePage);
 const GuideTopicPage = lazyPage(() => import('../../screens/guide/GuideTopicPage'), (m) => m.GuideTopicPage);
