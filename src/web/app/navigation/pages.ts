@@ -1,23 +1,41 @@
-import type { AppRoutes } from './appNavigator';
+import type { ComponentType } from 'react';
+import type { AppRouteName, AppRoutes } from './appNavigator';
 import { HomeShell } from '../../screens/home/HomeShell';
-import type { PageTable } from './NavigatorView';
+import type { PageProps, PageTable } from './NavigatorView';
 import { CardViewPage } from '../../screens/cardView/CardViewPage';
-import { TrashPage } from '../../screens/trash/TrashPage';
-import { UserGuidePage } from '../../screens/guide/UserGuidePage';
-import { GuideTopicPage } from '../../screens/guide/GuideTopicPage';
-import { AgreementTextPage } from '../../screens/privacy/AgreementTextPage';
-import { PrivacyPolicyPage, UserAgreementPage } from '../../screens/privacy/LegalWebPage';
-import { SearchPage } from '../../screens/search/SearchPage';
-import { CardChildrenPage } from '../../screens/cardLists/CardChildrenPage';
-import { CardsOfTagPage } from '../../screens/cardLists/CardsOfTagPage';
-import { CloudSyncPage } from '../../screens/cloudSync/CloudSyncPage';
-import { EditCardPage } from '../../screens/editCard/EditCardPage';
-import { CardBoxPage } from '../../screens/cardBox/CardBoxPage';
-import { CardOrderPage } from '../../screens/cardOrder/CardOrderPage';
-import { CardMapPage } from '../../screens/cardMap/CardMapPage';
-import { StatisticsPage } from '../../screens/stats/StatisticsPage';
-import { WidgetSettingsPage } from '../../homewidgets/WidgetSettingsPage';
-import { ProjectPage } from '../../screens/projectPage/ProjectPage';
+import { lazyPage, withBinding } from './lazyPage';
+import type { PageBinding, pageBindings } from './pageBindings';
+
+type BoundRoute = keyof typeof pageBindings & AppRouteName;
+
+/** A page loaded apart from the start's code, with its route's controllers (pageBindings.ts) bound as it is first drawn. */
+function boundPage<M, N extends BoundRoute>(route: N, load: () => Promise<M>, pick: (module: M) => ComponentType<PageProps<AppRoutes, N>>) {
+  return lazyPage(
+    () => Promise.all([load(), import('./pageBindings')]),
+    // Each route's binding takes that route's arguments; indexing by a generic name loses the pairing.
+    ([module, bindings]) => withBinding(pick(module), bindings.pageBindings[route] as PageBinding<N>),
+  );
+}
+
+// The home shell and the card view (what a start shows first) are in the start-up bundle; every other
+// page's code is a chunk of its own, loaded in idle time once the card list is in, or when first opened.
+const TrashPage = boundPage('/trash', () => import('../../screens/trash/TrashPage'), (m) => m.TrashPage);
+const UserGuidePage = boundPage('/user_guide', () => import('../../screens/guide/UserGuidePage'), (m) => m.UserGuidePage);
+const GuideTopicPage = lazyPage(() => import('../../screens/guide/GuideTopicPage'), (m) => m.GuideTopicPage);
+const AgreementTextPage = lazyPage(() => import('../../screens/privacy/AgreementTextPage'), (m) => m.AgreementTextPage);
+const PrivacyPolicyPage = lazyPage(() => import('../../screens/privacy/LegalWebPage'), (m) => m.PrivacyPolicyPage);
+const UserAgreementPage = lazyPage(() => import('../../screens/privacy/LegalWebPage'), (m) => m.UserAgreementPage);
+const SearchPage = lazyPage(() => import('../../screens/search/SearchPage'), (m) => m.SearchPage);
+const CardChildrenPage = boundPage('/card_children', () => import('../../screens/cardLists/CardChildrenPage'), (m) => m.CardChildrenPage);
+const CardsOfTagPage = boundPage('/cards_of_tag', () => import('../../screens/cardLists/CardsOfTagPage'), (m) => m.CardsOfTagPage);
+const CloudSyncPage = boundPage('/cloud_sync', () => import('../../screens/cloudSync/CloudSyncPage'), (m) => m.CloudSyncPage);
+const EditCardPage = boundPage('/edit_card', () => import('../../screens/editCard/EditCardPage'), (m) => m.EditCardPage);
+const CardBoxPage = boundPage('/card_box', () => import('../../screens/cardBox/CardBoxPage'), (m) => m.CardBoxPage);
+const CardOrderPage = boundPage('/card_order', () => import('../../screens/cardOrder/CardOrderPage'), (m) => m.CardOrderPage);
+const CardMapPage = boundPage('/card_map', () => import('../../screens/cardMap/CardMapPage'), (m) => m.CardMapPage);
+const StatisticsPage = boundPage('/stats', () => import('../../screens/stats/StatisticsPage'), (m) => m.StatisticsPage);
+const WidgetSettingsPage = boundPage('/widget_settings', () => import('../../homewidgets/WidgetSettingsPage'), (m) => m.WidgetSettingsPage);
+const ProjectPage = boundPage('/cards_of_project', () => import('../../screens/projectPage/ProjectPage'), (m) => m.ProjectPage);
 
 /** The page component of every route. */
 export const appPages: PageTable<AppRoutes> = {

@@ -1,31 +1,10 @@
 import type { MetaCard } from '../../../core/store/metaCard';
 import { newCardViewScreenArguments, newEditScreenArguments } from '../../../core/store/cardRecords';
 import type { RouteTable, UrlForm } from './navigator';
-import { AppNavigator, type AppRoutes } from './appNavigator';
+import type { AppRoutes } from './appNavigator';
 import { cardFromUrl } from './routeArguments';
-import { TrashController } from '../../screens/trash/trashController';
 import { CardViewController } from '../../screens/cardView/cardViewController';
 import { cardViewSources } from '../../screens/cardView/cardViewSources';
-import { tr } from '../look/look';
-import { AppPageFeedback } from '../overlays/appPageFeedback';
-import { TrashClient } from '../../store/trashClient';
-import { CardChildrenController } from '../../screens/cardLists/cardChildrenController';
-import { CardsOfTagController } from '../../screens/cardLists/cardsOfTagController';
-import { appCardListSources } from '../../screens/cardLists/cardListSources';
-import { cloudSyncBinding } from '../../screens/cloudSync/cloudSyncBinding';
-import { UserGuideController } from '../../screens/guide/userGuideController';
-import { currentGuidePlatform } from '../../screens/guide/guideNavigation';
-import { bindEditCard } from '../../screens/editCard/editCardBinding';
-import { bindCardBox } from '../../screens/cardBox/cardBoxBinding';
-import { CardOrderController } from '../../screens/cardOrder/cardOrderController';
-import { cardOrderStore } from '../../screens/cardOrder/cardOrderSources';
-import { CardMapController } from '../../screens/cardMap/cardMapController';
-import { cardMapSource } from '../../screens/cardMap/cardMapSources';
-import { statisticsController } from '../../screens/stats/statisticsSources';
-import { StatisticsController } from '../../screens/stats/statisticsController';
-import { bindWidgetSettings } from '../../homewidgets/widgetSettingsBinding';
-import { ProjectPageController } from '../../screens/projectPage/projectPageController';
-import { appProjectPageSources } from '../../screens/projectPage/projectPageSources';
 
 /** Routes without arguments open from their bare name. */
 const bare = { openFromUrl: true } as const;
@@ -65,7 +44,10 @@ function textRoute(path: string, key: string) {
 
 const GUIDE_TOPIC_PREFIX = '/user_guide/';
 
-/** How each of the app's routes reads and writes its URL, and the controllers its page gets. */
+/**
+ * How each of the app's routes reads and writes its URL, and the controllers of the pages in the start's
+ * code (the others come with their pages' code: pageBindings.ts).
+ */
 export const appRouteTable: RouteTable<AppRoutes> = {
   '/': bare,
   '/edit_card': {
@@ -91,7 +73,6 @@ export const appRouteTable: RouteTable<AppRoutes> = {
         toEditedCardView: query.get('view') === '1',
       });
     },
-    binding: bindEditCard,
   },
   '/card_view': {
     toUrl: (args) => withQuery('/card_view', { id: args.metaCard.id, ctx: args.contextParentId }),
@@ -102,24 +83,12 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     binding: (scope, args) =>
       scope.lazyPut(CardViewController, () => new CardViewController(args, cardViewSources(scope))),
   },
-  '/card_map': { ...cardRoute('/card_map'), binding: (scope, card) => scope.lazyPut(CardMapController, () => new CardMapController(card, cardMapSource(scope))) },
-  '/card_children': {
-    ...cardRoute('/card_children'),
-    binding: (scope, card) => scope.lazyPut(CardChildrenController, () => new CardChildrenController(appCardListSources(scope), card)),
-  },
-  '/cards_of_tag': {
-    ...textRoute('/cards_of_tag', 'name'),
-    binding: (scope, tagName) => scope.lazyPut(CardsOfTagController, () => new CardsOfTagController(appCardListSources(scope), tagName)),
-  },
-  '/cloud_sync': { openFromUrl: true, binding: cloudSyncBinding },
-  '/user_guide': { openFromUrl: true, binding: (scope) => scope.lazyPut(UserGuideController, () => new UserGuideController(currentGuidePlatform())) },
-  '/cards_of_project': {
-    ...textRoute('/cards_of_project', 'id'),
-    binding: (scope, projectId, entry) => {
-      const feedback = new AppPageFeedback(() => scope.find(AppNavigator).removeEntry(entry));
-      scope.lazyPut(ProjectPageController, () => new ProjectPageController(projectId, appProjectPageSources(scope), feedback, (key) => tr(key)));
-    },
-  },
+  '/card_map': cardRoute('/card_map'),
+  '/card_children': cardRoute('/card_children'),
+  '/cards_of_tag': textRoute('/cards_of_tag', 'name'),
+  '/cloud_sync': bare,
+  '/user_guide': bare,
+  '/cards_of_project': textRoute('/cards_of_project', 'id'),
   '/user_guide/:topicId': {
     toUrl: (args) => ({ path: GUIDE_TOPIC_PREFIX + encodeURIComponent(args.topicId) }),
     fromUrl: (path) => {
@@ -137,14 +106,8 @@ export const appRouteTable: RouteTable<AppRoutes> = {
     toUrl: (query) => withQuery('/search', { q: query }),
     fromUrl: (path, query) => (path === '/search' ? (query.get('q') ?? '') : null),
   },
-  '/trash': {
-    openFromUrl: true,
-    binding: (scope, _args, entry) => {
-      const feedback = new AppPageFeedback(() => scope.find(AppNavigator).removeEntry(entry));
-      scope.lazyPut(TrashController, () => new TrashController(scope.find(TrashClient), feedback, (key) => tr(key)));
-    },
-  },
-  '/stats': { openFromUrl: true, binding: (scope) => scope.lazyPut(StatisticsController, () => statisticsController(scope)) },
+  '/trash': bare,
+  '/stats': bare,
   '/privacy_policy': bare,
   '/privacy': bare,
   '/user_agreement': bare,
@@ -154,7 +117,6 @@ export const appRouteTable: RouteTable<AppRoutes> = {
       const id = filledParam(query, 'id');
       return path === '/card_box' && id ? { metaCard: cardFromUrl(id), parentId: query.get('ctx') || undefined } : null;
     },
-    binding: (scope, args) => bindCardBox(scope, args),
   },
   '/card_order': {
     toUrl: (args) => withQuery('/card_order', { id: args.cardId, ctx: args.parentId }),
@@ -162,9 +124,8 @@ export const appRouteTable: RouteTable<AppRoutes> = {
       const id = filledParam(query, 'id');
       return path === '/card_order' && id ? { cardId: id, parentId: query.get('ctx') || undefined } : null;
     },
-    binding: (scope, args) => scope.lazyPut(CardOrderController, () => new CardOrderController(args.cardId, args.parentId, cardOrderStore(scope))),
   },
   // Shown only where the home-widget service is registered, and reached only through its opener.
-  '/widget_settings': { binding: (scope) => bindWidgetSettings(scope) },
+  '/widget_settings': {},
 };
 

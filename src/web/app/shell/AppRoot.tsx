@@ -18,6 +18,7 @@ import { SnackbarHost } from '../overlays/SnackbarHost';
 import { SnackbarQueue } from '../overlays/snackbarQueue';
 import { StreamClient } from '../connection/streamClient';
 import { startSharedFileIntake } from '../../sync/sharedBackups';
+import { preloadPagesAfterStart } from './pagePreload';
 
 /** The name the system shows for the app's window. */
 export const APP_TITLE = '墨枢';
@@ -61,6 +62,7 @@ export const AppRoot = observer(function AppRoot({ registry }: { registry: Servi
   }, [state]);
 
   useEffect(() => startSharedFileIntake(registry.find(StreamClient)), [registry]);
+  useEffect(() => preloadPagesAfterStart(registry, afterNextFrame), [registry]);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppRoutes } from '../../app/navigation/appNavigator';
 import { Navigator } from '../../app/navigation/navigator';
 import { appRouteTable } from '../../app/navigation/routes';
+import { pageBindings } from '../../app/navigation/pageBindings';
 import { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { pairSideBySide } from './guideLayout';
 import { leaveGuideTopic, openQuickStartLesson, openUserGuide, replaceGuideTopic, returnHomeFromGuide } from './guideNavigation';
@@ -55,13 +56,18 @@ describe('guide navigation', () => {
   });
 
   it('gives every opening of the directory a fresh controller', () => {
+    // The directory's controller is bound as its page is first drawn.
+    const controllerOnTop = (navigator: Navigator<AppRoutes>) => {
+      pageBindings['/user_guide'](navigator.top.scope);
+      return navigator.top.scope.find(UserGuideController);
+    };
     const navigator = appNavigator();
     openUserGuide(undefined, false, navigator);
-    const first = navigator.top.scope.find(UserGuideController);
+    const first = controllerOnTop(navigator);
     first.setGuideQuery('card');
     navigator.pop();
     openUserGuide(undefined, false, navigator);
-    expect(navigator.top.scope.find(UserGuideController).query).toBe('');
+    expect(controllerOnTop(navigator).query).toBe('');
   });
 });
 

@@ -7,9 +7,13 @@ import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { TagIcon } from '../../widgets/cards';
 import { HomePage } from './HomePage';
 import type { HomeTabProps } from './homeShellState';
-import { registerSurfingController, SurfingPage } from '../cardLists/SurfingPage';
-import { registerTagListController, TagsPage } from '../tags/TagsPage';
-import { ProjectsPage, registerProjectsController } from '../projects/ProjectsPage';
+import { lazyPage } from '../../app/navigation/lazyPage';
+
+// The tabs after the first are built when first shown, so their code is loaded apart from the start's;
+// each page registers its own controller in the shell's scope when it is first built.
+const SurfingPage = lazyPage(() => import('../cardLists/SurfingPage'), (m) => m.SurfingPage);
+const TagsPage = lazyPage(() => import('../tags/TagsPage'), (m) => m.TagsPage);
+const ProjectsPage = lazyPage(() => import('../projects/ProjectsPage'), (m) => m.ProjectsPage);
 
 export interface HomeTab {
   id: 'home' | 'surfing' | 'tags' | 'projects';
@@ -27,7 +31,7 @@ export interface HomeTab {
 /** The shell's four tabs in their order: two left of the add button, two right of it. */
 export const homeTabs: readonly HomeTab[] = [
   { id: 'home', label: 'Home', icon: <HomeOutlined />, Page: HomePage },
-  { id: 'surfing', label: 'Surfing', icon: <SurfingOutlined />, Page: SurfingPage, register: registerSurfingController },
-  { id: 'tags', label: 'Tag', icon: <TagIcon size={24} />, Page: TagsPage, register: registerTagListController },
-  { id: 'projects', label: 'Projects', icon: <FolderCopyOutlined />, Page: ProjectsPage, register: registerProjectsController },
+  { id: 'surfing', label: 'Surfing', icon: <SurfingOutlined />, Page: SurfingPage },
+  { id: 'tags', label: 'Tag', icon: <TagIcon size={24} />, Page: TagsPage },
+  { id: 'projects', label: 'Projects', icon: <FolderCopyOutlined />, Page: ProjectsPage },
 ];
