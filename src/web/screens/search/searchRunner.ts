@@ -1,6 +1,6 @@
 import { reaction, type IReactionDisposer } from 'mobx';
-import { CardSearchIndex } from '../../../core/screens/search/cardSearch';
-import { cardItem, tagItem, type SearchItem } from '../../../core/screens/search/searchItem';
+import { CardSearchIndex } from '../../../core/screens/search/cardSearchIndex';
+import { tagItem, type SearchItem } from '../../../core/screens/search/searchItem';
 import { isMultiTermQuery } from '../../../core/screens/search/searchTerms';
 import type { MetaCard } from '../../../core/store/metaCard';
 import { appKeyValues } from '../../app/connection/keyValueMirror';
@@ -36,9 +36,11 @@ function keepIndexReady(cards: () => readonly MetaCard[]): void {
 /** The whole search of one query: matching tags (none for several terms) and then the cards, ranked. */
 export async function runSearch(query: string, sources: SearchSources): Promise<SearchItem[]> {
   keepIndexReady(sources.cards);
-  const cards = cardIndex.search(sources.cards(), query);
-  const tags = isMultiTermQuery(query) ? [] : await sources.searchTagNames(query.toLowerCase());
-  return [...tags.map(tagItem), ...cards.map(cardItem)];
+  // The tag search is on its way to the host while the cards are searched here.
+  const tagNames = isMultiTermQuery(query) ? null : sources.searchTagNames(query.toLowerCase());
+  const cards = cardIndex.searchItems(sources.cards(), query);
+  const tags = tagNames ? await tagNames : [];
+  return tags.length === 0 ? cards : tags.map(tagItem).concat(cards);
 }
 
 /** What a search bar of the app reaches: the card cache, the tag search on the host, the stored history. */
