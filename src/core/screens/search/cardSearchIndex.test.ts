@@ -93,6 +93,13 @@ describe('CardSearchIndex', () => {
     for (const query of queries) expect(ids(index.search(cards, query)), JSON.stringify(query)).toEqual(ids(searchCards(cards, query)));
   });
 
+  it('finds every letter from a to z, in either case, alone or among other text', () => {
+    const letters = 'abcdefghijklmnopqrstuvwxyz';
+    const cards = [...letters].flatMap((letter, i) => [card(`t${letter}`, letter.toUpperCase(), '', i), card(`c${letter}`, '计划', `${i} ${letter}é`, i)]);
+    const index = new CardSearchIndex();
+    for (const letter of letters + 'É') expect(ids(index.search(cards, letter)), letter).toEqual(ids(searchCards(cards, letter)));
+  });
+
   it('finds and drops the cards that changed between two queries, also where the next query narrows', () => {
     const older = [card('b', 'ab one', '', 20), card('c', 'ab two', '', 10), card('d', 'other', 'ab', 5)];
     const changes: [string, MetaCard[]][] = [
@@ -118,5 +125,28 @@ describe('CardSearchIndex', () => {
     const again = index.searchItems([cards[1], card('a', 'ab', '', 3)], 'ab');
     expect(again[1]).toBe(first[1]);
     expect(again[0]).not.toBe(first[0]);
+  });
+});
+
+describe('CardSearchIndex built a slice at a time', () => {
+  it('finds what the plain search finds, when a search or another list comes between the slices', () => {
+    const next = seededRandom(9);
+    const cards = randomCards(next, 5000);
+    const changed = [card('new', 'abc ab', '', 9), ...cards.slice(1)];
+    const always = () => true;
+
+    const index = new CardSearchIndex();
+    expect(index.prepareSome(cards, always)).toBe(false);
+    // A search of the list being built finishes it.
+    expect(ids(index.search(cards, 'ab'))).toEqual(ids(searchCards(cards, 'ab')));
+    expect(index.prepareSome(cards, always)).toBe(true);
+
+    // Another list starts anew; the last one ready still answers its searches meanwhile.
+    expect(index.prepareSome(changed, always)).toBe(false);
+    expect(ids(index.search(cards, 'abc'))).toEqual(ids(searchCards(cards, 'abc')));
+    let slices = 1;
+    while (!index.prepareSome(changed, always)) slices++;
+    expect(slices).toBeGreaterThan(1);
+    expect(ids(index.search(changed, 'abc'))).toEqual(ids(searchCards(changed, 'abc')));
   });
 });

@@ -5,7 +5,8 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { SearchItem } from '../../../core/screens/search/searchItem';
 import { tr } from '../../app/look/look';
 import { textRole } from '../../widgets/cards/textStyles';
 import type { SearchBarModel } from './searchBarModel';
@@ -51,6 +52,27 @@ export const SearchHistoryPanel = observer(function SearchHistoryPanel({ model }
   return <HistoryList rows={rows} testId="search-history" />;
 });
 
+/**
+ * One hit with the divider above it. Its props change only when its own row does (a search item stays the
+ * same object while its card does), so new results, a moved highlight or more rows re-render only the rows
+ * that changed.
+ */
+const ResultRow = memo(function ResultRow({ model, item, query, highlighted, divided }: { model: SearchBarModel; item: SearchItem; query: string; highlighted: boolean; divided: boolean }) {
+  const open = () => void model.openResult(item);
+  return (
+    <>
+      {divided && <Divider component="li" />}
+      <li>
+        {item.tag !== undefined ? (
+          <TagSearchResult query={query} name={item.tag} highlighted={highlighted} onClick={open} />
+        ) : (
+          <CardSearchResult query={query} card={item.card} highlighted={highlighted} onClick={open} />
+        )}
+      </li>
+    </>
+  );
+});
+
 /** Rows built at first, and added each time the list is scrolled (or the highlight moves) near its end. */
 const ROWS_AT_ONCE = 30;
 
@@ -80,15 +102,11 @@ export const SearchResultList = observer(function SearchResultList({ model, scro
     return () => observer.disconnect();
   }, [count, results, more, scrollRef]);
 
-  const rows = results.slice(0, count).map((item, index) => {
-    const open = () => void model.openResult(item);
-    const isHighlighted = index === highlighted;
-    return item.tag !== undefined ? (
-      <TagSearchResult key={`tag:${item.tag}`} query={query} name={item.tag} highlighted={isHighlighted} onClick={open} />
-    ) : (
-      <CardSearchResult key={`card:${item.card.id}`} query={query} card={item.card} highlighted={isHighlighted} onClick={open} />
-    );
-  });
+  const rows = results
+    .slice(0, count)
+    .map((item, index) => (
+      <ResultRow key={item.tag !== undefined ? `tag:${item.tag}` : `card:${item.card.id}`} model={model} item={item} query={query} highlighted={index === highlighted} divided={index > 0} />
+    ));
   if (results.length === 0 && model.resultsQuery === query) {
     return (
       <Typography data-testid="search-results" data-count={0} data-query={model.resultsQuery} color="text.secondary" sx={{ px: 2, py: 1.5, ...textRole(theme, 'bodyMedium') }}>
@@ -98,12 +116,7 @@ export const SearchResultList = observer(function SearchResultList({ model, scro
   }
   return (
     <List dense disablePadding data-testid="search-results" data-count={results.length} data-query={model.resultsQuery}>
-      {rows.map((row, index) => (
-        <Fragment key={row.key}>
-          {index > 0 && <Divider component="li" />}
-          <li>{row}</li>
-        </Fragment>
-      ))}
+      {rows}
       {count < results.length && <li ref={end} aria-hidden style={{ height: 1 }} />}
       {results.length > 3 && <li aria-hidden style={{ height: '30vh' }} />}
     </List>

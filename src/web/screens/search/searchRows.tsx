@@ -1,5 +1,5 @@
 import ListItemButton from '@mui/material/ListItemButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { buildExcerpt, tagExcerpt } from '../../../core/screens/search/searchExcerpts';
 import type { MetaCard } from '../../../core/store/metaCard';
@@ -8,6 +8,19 @@ import { textRole } from '../../widgets/cards/textStyles';
 import { ExcerptText, SEARCH_HIT_COLOR } from './ExcerptText';
 
 const TAG_MARK_COLOR = '#4CAF50';
+
+const rowStyles = new WeakMap<Theme, SxProps<Theme>>();
+
+/** One style for every row of a theme, the highlighted one picked by its attribute. */
+function rowStyle(theme: Theme): SxProps<Theme> {
+  let style = rowStyles.get(theme);
+  if (!style) {
+    const tint = alpha(theme.palette.primary.main, 0.2);
+    style = { display: 'block', py: 0.5, '&[data-highlighted="true"], &[data-highlighted="true"]:hover': { bgcolor: tint } };
+    rowStyles.set(theme, style);
+  }
+  return style;
+}
 
 /** A compact row of a search panel; the highlighted one is tinted and kept in view. */
 export function SearchRow({ highlighted, onClick, testId, children }: { highlighted: boolean; onClick: () => void; testId: string; children: ReactNode }) {
@@ -26,7 +39,7 @@ export function SearchRow({ highlighted, onClick, testId, children }: { highligh
       onClick={onClick}
       // Focus stays in the search field: the keys walk the rows from there.
       tabIndex={-1}
-      sx={{ display: 'block', py: 0.5, bgcolor: highlighted ? alpha(theme.palette.primary.main, 0.2) : undefined, '&:hover': highlighted ? { bgcolor: alpha(theme.palette.primary.main, 0.2) } : {} }}
+      sx={rowStyle(theme)}
     >
       {children}
     </ListItemButton>
