@@ -64,7 +64,7 @@ function benchCore(n: number): void {
     const changed = [newMetaCard({ id: `new${k}`, title: 'changed graph', updatedAt: new Date() }), ...cards.slice(1)];
     return time(() => index.search(changed, 'graph'));
   });
-  console.log(`  the first search after one card changed     median ${ms(median(changes))} (the app lines the list up a second after a change instead)`);
+  console.log(`  the first search after one card changed     median ${ms(median(changes))} (the app lines the new list up in slices 300 ms after a change instead)`);
   const plain = [...rare, ...broad].map((query) => time(() => searchCards(cards, query)));
   console.log(`  the plain search of the same new queries    median ${ms(median(plain))}, worst ${ms(Math.max(...plain))}`);
 }
