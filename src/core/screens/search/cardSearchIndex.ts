@@ -90,6 +90,10 @@ export function termsNarrow(previous: readonly string[], next: readonly string[]
   return previous.every((old) => next.some((term) => term.includes(old)));
 }
 
+function sameTerms(previous: readonly string[], next: readonly string[]): boolean {
+  return previous.length === next.length && next.every((term) => previous.includes(term));
+}
+
 /**
  * The card search over a list of cards (the card cache's, newest first), fast enough to run on every
  * query at 100,000 cards, with the results of `searchCards`:
@@ -155,6 +159,8 @@ export class CardSearchIndex {
     // A term that holds the separator is in no card (a separator also ends a line of the query's text).
     if (terms.some((term) => term.includes(SEPARATOR))) return [];
     const previous = this.last;
+    // The same terms again ("quill " after "quill", another case): the last hits, whose groups are still in place.
+    if (previous?.list === list && sameTerms(previous.terms, terms)) return rank(list, previous.positions, list.groups, results(list));
     const within = previous && previous.list === list && termsNarrow(previous.terms, terms) ? previous.positions : null;
     // Not the buffer that holds the last hits, which `within` may be.
     const hits = previous?.list === list && previous.positions.buffer === list.hitBuffers[0].buffer ? list.hitBuffers[1] : list.hitBuffers[0];
