@@ -124,11 +124,11 @@ async function benchBrowser(n: number): Promise<void> {
       await page.getByTestId('search-panel').waitFor({ state: 'attached' });
       const rounds = Number(process.env.QUILLORB_BENCH_ROUNDS ?? 5);
       console.log(`\nIn the app, ${n.toLocaleString('en')} cards: from the search report to the hits shown (${rounds} runs, min / median / worst)`);
-      for (const query of ['tree 4217', 'zzzz', '想法', 'graph', 'quill orb', 'i', 'e', 'card note']) {
-        const runs: number[] = [];
-        for (let run = 0; run < rounds; run++) runs.push(await reportToShown(page, query));
-        console.log(`  ${JSON.stringify(query).padEnd(12)} ${ms(Math.min(...runs))} / ${ms(median(runs))} / ${ms(Math.max(...runs))}`);
-      }
+      // Round after round, so that no query follows itself (the search would take its last hits as they are).
+      const queries = ['tree 4217', 'zzzz', '想法', 'graph', 'quill orb', 'i', 'e', 'card note'];
+      const runs = new Map(queries.map((query) => [query, [] as number[]]));
+      for (let run = 0; run < rounds; run++) for (const query of queries) runs.get(query)?.push(await reportToShown(page, query));
+      for (const [query, times] of runs) console.log(`  ${JSON.stringify(query).padEnd(12)} ${ms(Math.min(...times))} / ${ms(median(times))} / ${ms(Math.max(...times))}`);
       // Typed slowly, each keystroke is searched, and each search can look among the hits of the one before.
       const keys: number[] = [];
       for (let run = 0; run < rounds; run++) {
