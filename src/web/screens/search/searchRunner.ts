@@ -39,7 +39,7 @@ function prepareInSlices(cards: () => readonly MetaCard[], list: readonly MetaCa
  * the list last changed, it lines up the new list in slices, so neither the next search nor the page waits
  * long for it.
  */
-export function keepIndexReady(cards: () => readonly MetaCard[]): void {
+function keepIndexReady(cards: () => readonly MetaCard[]): void {
   if (preparing?.cards === cards) return;
   preparing?.stop();
   preparing = { cards, stop: reaction(cards, (list) => prepareInSlices(cards, list), { delay: PREPARE_DELAY_MS }) };
