@@ -1,5 +1,4 @@
 import Close from '@mui/icons-material/Close';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
@@ -10,15 +9,21 @@ import type { SearchItem } from '../../../core/screens/search/searchItem';
 import { tr } from '../../app/look/look';
 import { textRole } from '../../widgets/cards/textStyles';
 import type { SearchBarModel } from './searchBarModel';
-import { CardSearchResult, SearchRow, TagSearchResult } from './searchRows';
+import { CardSearchResult, SearchRow, searchRowsStyle, TagSearchResult } from './searchRows';
+
+/** The line between two rows, drawn by the list's style (`searchRowsStyle`) rather than a component of its own. */
+function RowDivider() {
+  return <li className="search-divider" aria-hidden />;
+}
 
 /** Rows with dividers between them; past three rows the list ends with room to scroll the last ones up. */
 function HistoryList({ rows, testId }: { rows: ReactNode[]; testId: string }) {
+  const theme = useTheme();
   return (
-    <List dense disablePadding data-testid={testId}>
+    <List dense disablePadding data-testid={testId} sx={searchRowsStyle(theme)}>
       {rows.map((row, index) => (
         <Fragment key={index}>
-          {index > 0 && <Divider component="li" />}
+          {index > 0 && <RowDivider />}
           {row}
         </Fragment>
       ))}
@@ -61,7 +66,7 @@ const ResultRow = memo(function ResultRow({ model, item, query, highlighted, div
   const open = () => void model.openResult(item);
   return (
     <>
-      {divided && <Divider component="li" />}
+      {divided && <RowDivider />}
       <li>
         {item.tag !== undefined ? (
           <TagSearchResult query={query} name={item.tag} highlighted={highlighted} onClick={open} />
@@ -115,7 +120,7 @@ export const SearchResultList = observer(function SearchResultList({ model, scro
     );
   }
   return (
-    <List dense disablePadding data-testid="search-results" data-count={results.length} data-query={model.resultsQuery}>
+    <List dense disablePadding data-testid="search-results" data-count={results.length} data-query={model.resultsQuery} sx={searchRowsStyle(theme)}>
       {rows}
       {count < results.length && <li ref={end} aria-hidden style={{ height: 1 }} />}
       {results.length > 3 && <li aria-hidden style={{ height: '30vh' }} />}
