@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MatchType } from '../../store/cardEnums';
 import { newMetaCard, type MetaCard } from '../../store/metaCard';
-import { CardSearchIndex, cardSearchTerms, matchCard, searchCards } from './cardSearch';
+import { cardSearchTerms, matchCard, searchCards } from './cardSearch';
+import { CardSearchIndex } from './cardSearchIndex';
 import { cardItem, searchItemToString, tagItem } from './searchItem';
 import { isMultiTermQuery, queryTerms } from './searchTerms';
 

@@ -1,23 +1,29 @@
 import Close from '@mui/icons-material/Close';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { SearchItem } from '../../../core/screens/search/searchItem';
 import { tr } from '../../app/look/look';
 import { textRole } from '../../widgets/cards/textStyles';
 import type { SearchBarModel } from './searchBarModel';
-import { CardSearchResult, SearchRow, TagSearchResult } from './searchRows';
+import { CardSearchResult, SearchRow, searchRowsStyle, TagSearchResult } from './searchRows';
+
+/** The line between two rows, drawn by the list's style (`searchRowsStyle`) rather than a component of its own. */
+function RowDivider() {
+  return <li className="search-divider" aria-hidden />;
+}
 
 /** Rows with dividers between them; past three rows the list ends with room to scroll the last ones up. */
 function HistoryList({ rows, testId }: { rows: ReactNode[]; testId: string }) {
+  const theme = useTheme();
   return (
-    <List dense disablePadding data-testid={testId}>
+    <List dense disablePadding data-testid={testId} sx={searchRowsStyle(theme)}>
       {rows.map((row, index) => (
         <Fragment key={index}>
-          {index > 0 && <Divider component="li" />}
+          {index > 0 && <RowDivider />}
           {row}
         </Fragment>
       ))}
@@ -51,6 +57,27 @@ export const SearchHistoryPanel = observer(function SearchHistoryPanel({ model }
   return <HistoryList rows={rows} testId="search-history" />;
 });
 
+/**
+ * One hit with the divider above it. Its props change only when its own row does (a search item stays the
+ * same object while its card does), so new results, a moved highlight or more rows re-render only the rows
+ * that changed.
+ */
+const ResultRow = memo(function ResultRow({ model, item, query, highlighted, divided }: { model: SearchBarModel; item: SearchItem; query: string; highlighted: boolean; divided: boolean }) {
+  const open = () => void model.openResult(item);
+  return (
+    <>
+      {divided && <RowDivider />}
+      <li>
+        {item.tag !== undefined ? (
+          <TagSearchResult query={query} name={item.tag} highlighted={highlighted} onClick={open} />
+        ) : (
+          <CardSearchResult query={query} card={item.card} highlighted={highlighted} onClick={open} />
+        )}
+      </li>
+    </>
+  );
+});
+
 /** Rows built at first, and added each time the list is scrolled (or the highlight moves) near its end. */
 const ROWS_AT_ONCE = 30;
 
@@ -80,15 +107,11 @@ export const SearchResultList = observer(function SearchResultList({ model, scro
     return () => observer.disconnect();
   }, [count, results, more, scrollRef]);
 
-  const rows = results.slice(0, count).map((item, index) => {
-    const open = () => void model.openResult(item);
-    const isHighlighted = index === highlighted;
-    return item.tag !== undefined ? (
-      <TagSearchResult key={`tag:${item.tag}`} query={query} name={item.tag} highlighted={isHighlighted} onClick={open} />
-    ) : (
-      <CardSearchResult key={`card:${item.card.id}`} query={query} card={item.card} highlighted={isHighlighted} onClick={open} />
-    );
-  });
+  const rows = results
+    .slice(0, count)
+    .map((item, index) => (
+      <ResultRow key={item.tag !== undefined ? `tag:${item.tag}` : `card:${item.card.id}`} model={model} item={item} query={query} highlighted={index === highlighted} divided={index > 0} />
+    ));
   if (results.length === 0 && model.resultsQuery === query) {
     return (
       <Typography data-testid="search-results" data-count={0} data-query={model.resultsQuery} color="text.secondary" sx={{ px: 2, py: 1.5, ...textRole(theme, 'bodyMedium') }}>
@@ -97,13 +120,8 @@ export const SearchResultList = observer(function SearchResultList({ model, scro
     );
   }
   return (
-    <List dense disablePadding data-testid="search-results" data-count={results.length} data-query={model.resultsQuery}>
-      {rows.map((row, index) => (
-        <Fragment key={row.key}>
-          {index > 0 && <Divider component="li" />}
-          <li>{row}</li>
-        </Fragment>
-      ))}
+    <List dense disablePadding data-testid="search-results" data-count={results.length} data-query={model.resultsQuery} sx={searchRowsStyle(theme)}>
+      {rows}
       {count < results.length && <li ref={end} aria-hidden style={{ height: 1 }} />}
       {results.length > 3 && <li aria-hidden style={{ height: '30vh' }} />}
     </List>

@@ -12,6 +12,8 @@ export interface SearchBarDeps {
   runSearch(query: string): Promise<SearchItem[]>;
   openItem(item: SearchItem): void;
   history: KeyValueReader & KeyValueWriter;
+  /** Called when the bar opens, so the search can get ready before the first query. */
+  warmUp?: () => void;
   /** Observable: whether every card is in, so a search before then is run again once it is. */
   cardsLoaded?: () => boolean;
   setTimer?: (run: () => void, ms: number) => unknown;
@@ -58,6 +60,7 @@ export class SearchBarModel {
   /** Starts following the query (and the card cache's loading); `dispose` ends it. */
   start(): void {
     this.disposers.push(reaction(() => this.controller.query, (query) => this.onQueryChanged(query)));
+    this.disposers.push(reaction(() => this.controller.isOpen, (open) => open && this.deps.warmUp?.(), { fireImmediately: true }));
     const loaded = this.deps.cardsLoaded;
     if (loaded) {
       this.disposers.push(

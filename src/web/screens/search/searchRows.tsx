@@ -1,5 +1,4 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { buildExcerpt, tagExcerpt } from '../../../core/screens/search/searchExcerpts';
 import type { MetaCard } from '../../../core/store/metaCard';
@@ -9,27 +8,50 @@ import { ExcerptText, SEARCH_HIT_COLOR } from './ExcerptText';
 
 const TAG_MARK_COLOR = '#4CAF50';
 
-/** A compact row of a search panel; the highlighted one is tinted and kept in view. */
+/**
+ * The look of the rows of a search panel and of the lines between them, set once on its list rather than
+ * per row: a compact row that tints under the pointer, the highlighted one in the primary colour at 20%.
+ */
+export function searchRowsStyle(theme: Theme): SxProps<Theme> {
+  let style = rowsStyles.get(theme);
+  if (!style) {
+    const tint = alpha(theme.palette.primary.main, 0.2);
+    style = {
+      // The line between two rows, as a divider draws it.
+      '& > .search-divider': { listStyle: 'none', margin: 0, flexShrink: 0, borderWidth: 0, borderStyle: 'solid', borderColor: 'divider', borderBottomWidth: 'thin' },
+      '& .search-row': {
+        display: 'block',
+        padding: '4px 16px',
+        cursor: 'pointer',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+        '&:hover': { bgcolor: 'action.hover', '@media (hover: none)': { bgcolor: 'transparent' } },
+        '&:active': { bgcolor: 'action.selected' },
+        '&[data-highlighted="true"], &[data-highlighted="true"]:hover': { bgcolor: tint },
+      },
+    };
+    rowsStyles.set(theme, style);
+  }
+  return style;
+}
+
+const rowsStyles = new WeakMap<Theme, SxProps<Theme>>();
+
+/**
+ * A compact row of a search panel (styled by `searchRowsStyle` on its list); the highlighted one is
+ * tinted and kept in view. A plain element, not a button component: a panel builds 30 of them at once.
+ */
 export function SearchRow({ highlighted, onClick, testId, children }: { highlighted: boolean; onClick: () => void; testId: string; children: ReactNode }) {
-  const theme = useTheme();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (highlighted) ref.current?.scrollIntoView?.({ block: 'nearest' });
   }, [highlighted]);
   return (
-    <ListItemButton
-      ref={ref}
-      dense
-      className="search-row"
-      data-testid={testId}
-      data-highlighted={highlighted ? 'true' : 'false'}
-      onClick={onClick}
-      // Focus stays in the search field: the keys walk the rows from there.
-      tabIndex={-1}
-      sx={{ display: 'block', py: 0.5, bgcolor: highlighted ? alpha(theme.palette.primary.main, 0.2) : undefined, '&:hover': highlighted ? { bgcolor: alpha(theme.palette.primary.main, 0.2) } : {} }}
-    >
+    // Focus stays in the search field: the keys walk the rows from there, so the row takes no focus.
+    <div ref={ref} role="button" className="search-row" data-testid={testId} data-highlighted={highlighted ? 'true' : 'false'} onClick={onClick} tabIndex={-1}>
       {children}
-    </ListItemButton>
+    </div>
   );
 }
 
