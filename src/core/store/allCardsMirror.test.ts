@@ -43,6 +43,16 @@ describe('the receiving end of the all-cards stream', () => {
       { ids: ['c', 'd'], loaded: true, changes: [true, false, false, true] },
     ],
     [
+      'holds a diff that comes between the parts and applies it with the last part, so the list is never whole but behind',
+      [snapshot([a], [c])[0], diff([b]), snapshot([a], [c])[1]],
+      { ids: ['a', 'b', 'c'], loaded: true, changes: [true, false, true] },
+    ],
+    [
+      'gives a diff that comes while the next snapshot comes in to that snapshot, not to the list it replaces',
+      [...snapshot([a]), snapshot([c], [d])[0], diff([b], ['d']), snapshot([c], [d])[1]],
+      { ids: ['b', 'c'], loaded: true, changes: [true, false, false, true] },
+    ],
+    [
       'starts again at a part 0, dropping a snapshot it had not finished, and waits for a start after a part out of turn',
       [...snapshot([a], [b], [c]).slice(0, 2), ...snapshot([c], [d]), snapshot([a], [b])[1], ...snapshot([b])],
       { ids: ['b'], loaded: true, changes: [true, false, false, true, false, true] },
