@@ -198,10 +198,11 @@ test('a pinned tag dragged past the bottom of the view scrolls the list and land
   // From the keyboard: t001 (now the first row) two places down.
   await scroller(tags).evaluate((element) => (element.scrollTop = 0));
   await row(tags, 't001').focus();
-  await page.keyboard.press('Space');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Space');
+  // Keys at a person's pace: each move lands (the rows are measured again) before the next key.
+  for (const key of ['Space', 'ArrowDown', 'ArrowDown', 'Space']) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(150);
+  }
   await expect.poll(() => storedPins().slice(0, 3)).toEqual(['t002', 't003', 't001'].map((name) => ids[name]));
   await expect(tags.getByTestId('tag-title').first()).toHaveText('t002(1)');
 });
