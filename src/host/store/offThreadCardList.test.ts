@@ -14,7 +14,7 @@ describe('the read of every card off the event loop', () => {
     cards.saveMetaCard(p);
     cards.saveMetaCard(card('c', { from: [p], content: 'child body "quoted"' }));
     let begun = 0;
-    const parts = await readCardListOffThread(db.path!, { onCardRowsBegun: () => begun++ });
+    const { parts } = await readCardListOffThread(db.path!, { onCardRowsBegun: () => begun++ });
     const reader = cardWireColumnsReader();
     const read = parts.flatMap((part) => reader.read(JSON.parse(unpackPart(part)) as CardColumns));
     expect(read).toEqual(readAllCardWires(db).sort(compareCardWiresNewestFirst));

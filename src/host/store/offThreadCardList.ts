@@ -10,8 +10,8 @@ export interface CardListWorkerData {
 export type CardListWorkerMessage =
   /** The first slice of card rows is read: a write from now on may or may not be in the list. */
   | { kind: 'cardRowsBegun' }
-  /** The next part of the list of every card, newest first, as lean JSON packed (`packPart`). */
-  | { kind: 'part'; packed: Uint8Array }
+  /** The next part of the list of every card, newest first, as lean JSON packed (`packPart`), with the ids and prints (`cardPrint`) of its cards. */
+  | { kind: 'part'; packed: Uint8Array; ids: string[]; prints: Float64Array }
   /** Every part is posted. */
   | { kind: 'done'; parts: number }
   | { kind: 'failed'; message: string };
@@ -22,8 +22,16 @@ export interface OffThreadReadOptions {
   onCardRowsBegun?: () => void;
 }
 
-/** Every card of the file, newest first, as the lean JSON of the snapshot's parts, packed (cardListParts.ts). */
-export function readCardListOffThread(path: string, { signal, onCardRowsBegun }: OffThreadReadOptions = {}): Promise<Uint8Array[]> {
+/** What a read of every card answers. */
+export interface CardListRead {
+  /** Every card of the file, newest first, as the lean JSON of the snapshot's parts, packed (cardListParts.ts). */
+  readonly parts: Uint8Array[];
+  /** The print of every card (`cardPrint`) by its id. */
+  readonly prints: Map<string, number>;
+}
+
+/** Every card of the file, read off the event loop. */
+export function readCardListOffThread(path: string, { signal, onCardRowsBegun }: OffThreadReadOptions = {}): Promise<CardListRead> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) return reject(new Error('The read of the card list was called off'));
     const data: CardListWorkerData = { path };
@@ -40,11 +48,14 @@ export function readCardListOffThread(path: string, { signal, onCardRowsBegun }:
     const callOff = () => settle(() => reject(new Error('The read of the card list was called off')));
     signal?.addEventListener('abort', callOff, { once: true });
     const parts: Uint8Array[] = [];
+    const prints = new Map<string, number>();
     // One message per part, so the host takes each in a turn of its own.
     worker.on('message', (message: CardListWorkerMessage) => {
       if (message.kind === 'cardRowsBegun') onCardRowsBegun?.();
-      else if (message.kind === 'part') parts.push(message.packed);
-      else if (message.kind === 'done' && message.parts === parts.length) settle(() => resolve(parts));
+      else if (message.kind === 'part') {
+        parts.push(message.packed);
+        for (let i = 0; i < message.ids.length; i++) prints.set(message.ids[i], message.prints[i]);
+      } else if (message.kind === 'done' && message.parts === parts.length) settle(() => resolve({ parts, prints }));
       else settle(() => reject(new Error(message.kind === 'failed' ? `Reading the card list failed: ${message.message}` : 'The card list reader lost a part')));
     });
     worker.on('error', (error) => settle(() => reject(error)));
