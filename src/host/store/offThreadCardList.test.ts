@@ -21,6 +21,16 @@ describe('the read of every card off the event loop', () => {
     expect([parts.length, begun]).toEqual([partCount(2), 1]);
   });
 
+  it('reads the list again without a heap limit when the reader runs out of memory under it', async () => {
+    const { db, cards } = openCardStore();
+    for (let i = 0; i < 300; i++) cards.saveMetaCard(card(`c${i}`, { content: `body ${i} `.repeat(50), tags: [`t${i % 7}`] }));
+    const { parts, prints } = await readCardListOffThread(db.path!, { heapLimitMb: 1 });
+    const reader = cardWireColumnsReader();
+    const read = parts.flatMap((part) => reader.read(JSON.parse(unpackPart(part)) as CardColumns));
+    expect(read).toEqual(readAllCardWires(db).sort(compareCardWiresNewestFirst));
+    expect(prints.size).toBe(300);
+  });
+
   it.each([
     ['the file is gone', { gone: true, callOff: false }, /Reading the card list failed/],
     ['it is called off', { gone: false, callOff: true }, /called off/],

@@ -20,7 +20,17 @@ export interface OffThreadReadOptions {
   /** Ends the read; the promise then rejects. */
   signal?: AbortSignal;
   onCardRowsBegun?: () => void;
+  /** The reader's old generation in MB (`HEAP_LIMIT_MB` unless a test sets another). */
+  heapLimitMb?: number;
 }
+
+/**
+ * The reader's old generation. Below about 256 MB V8 lets a heap grow by the least factor
+ * between collections, so the garbage of the parts written never piles far past what the read
+ * holds (about 45 MB at 100,000 cards); with no limit it may grow to four times that, which
+ * at 100,000 cards is the host's peak. A list too large for it is read again without one.
+ */
+export const HEAP_LIMIT_MB = 256;
 
 /** What a read of every card answers. */
 export interface CardListRead {
@@ -31,11 +41,21 @@ export interface CardListRead {
 }
 
 /** Every card of the file, read off the event loop. */
-export function readCardListOffThread(path: string, { signal, onCardRowsBegun }: OffThreadReadOptions = {}): Promise<CardListRead> {
+export async function readCardListOffThread(path: string, options: OffThreadReadOptions = {}): Promise<CardListRead> {
+  try {
+    return await readInWorker(path, options, options.heapLimitMb ?? HEAP_LIMIT_MB);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ERR_WORKER_OUT_OF_MEMORY') throw error;
+    return readInWorker(path, options, undefined);
+  }
+}
+
+function readInWorker(path: string, { signal, onCardRowsBegun }: OffThreadReadOptions, heapLimitMb: number | undefined): Promise<CardListRead> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) return reject(new Error('The read of the card list was called off'));
     const data: CardListWorkerData = { path };
-    const worker = new Worker(new URL('./cardListWorkerEntry.mjs', import.meta.url), { workerData: data });
+    const resourceLimits = heapLimitMb === undefined ? undefined : { maxOldGenerationSizeMb: heapLimitMb };
+    const worker = new Worker(new URL('./cardListWorkerEntry.mjs', import.meta.url), { workerData: data, resourceLimits });
     let settled = false;
     // The answer waits until the worker has gone, so its memory is given back before the
     // host takes the parts in.
