@@ -69,8 +69,6 @@ export class CardListAssembler {
   private readonly referenceHolders: number[] = [];
   private readonly referenceTargets: number[] = [];
   private grouped: { tags: Grouped<string>; from: Grouped<number>; to: Grouped<number>; references: Grouped<number>; referenced: Grouped<number> } | undefined;
-  /** The [id, title] pair of each linked card, made once and shared by every link to it. */
-  private readonly pairs: (CardLinkWire | undefined)[] = [];
 
   /** `linkedTitles`: titles of linked cards that are not assembled, for a read of a few cards. */
   constructor(private readonly linkedTitles?: ReadonlyMap<string, string>) {}
@@ -192,8 +190,8 @@ export class CardListAssembler {
     };
     const grouped = {
       tags: groupBy(n, this.tagOwners, this.tagItems),
-      from: sideOf(this.edgeChildren, this.edgeParents, this.parentKeys),
-      to: sideOf(this.edgeParents, this.edgeChildren, this.childKeys),
+      from: this.inKeyOrder(sideOf(this.edgeChildren, this.edgeParents, this.parentKeys)),
+      to: this.inKeyOrder(sideOf(this.edgeParents, this.edgeChildren, this.childKeys)),
       references: sideOf(this.referenceHolders, this.referenceTargets),
       referenced: sideOf(this.referenceTargets, this.referenceHolders),
     };
@@ -203,13 +201,31 @@ export class CardListAssembler {
     return grouped;
   }
 
+  /**
+   * Parents and children go in key order: each card's list is sorted once, and the keys are let
+   * go, since at 100,000 cards they weigh more than the ids.
+   */
+  private inKeyOrder(grouped: Grouped<number>): Grouped<number> {
+    const { start, items, keys } = grouped;
+    if (!keys) return grouped;
+    for (let at = 0; at + 1 < start.length; at++) {
+      const from = start[at];
+      const to = start[at + 1];
+      if (to - from < 2) continue;
+      const links = new Map<CardLinkWire, number>();
+      for (let i = from; i < to; i++) links.set([this.ids[items[i]], this.titles[items[i]]], items[i]);
+      const sorted = sortLinksByOrderKey([...links.keys()], keys.slice(from, to));
+      for (let i = from; i < to; i++) items[i] = links.get(sorted[i - from]) ?? items[i];
+    }
+    return { start, items };
+  }
+
   private links(grouped: Grouped<number>, at: number): CardLinkWire[] {
     const start = grouped.start[at];
     const end = grouped.start[at + 1];
     if (start === end) return NONE;
     const links = new Array<CardLinkWire>(end - start);
-    for (let i = start; i < end; i++) links[i - start] = this.pairs[grouped.items[i]] ??= [this.ids[grouped.items[i]], this.titles[grouped.items[i]]];
-    // Parents and children (the lists with keys) go in key order.
-    return grouped.keys && links.length > 1 ? sortLinksByOrderKey(links, grouped.keys.slice(start, end)) : links;
+    for (let i = start; i < end; i++) links[i - start] = [this.ids[grouped.items[i]], this.titles[grouped.items[i]]];
+    return links;
   }
 }

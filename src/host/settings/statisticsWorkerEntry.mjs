@@ -1,5 +1,6 @@
 // The entry of the statistics worker. The host's TypeScript runs through tsx, which a worker
-// thread does not inherit: it is registered here, for this thread only.
-import { tsImport } from 'tsx/esm/api';
+// thread does not inherit: it is registered here, for this thread only, as
+// a require hook in the thread itself (tsx's ESM loader would cost a thread of its own).
+import { require as tsxRequire } from 'tsx/cjs/api';
 
-await tsImport('./statisticsWorker.ts', import.meta.url);
+tsxRequire('./statisticsWorker.ts', import.meta.url);

@@ -1,13 +1,13 @@
 import type { AllCardsEvent } from '../../core/wire/cardsApi';
 import type { EncodedJson } from '../../core/wire/rpc';
 import { cardWireColumnsReader, type CardColumns } from '../../core/wire/cardColumns';
-import { cardWiresEqual, type CardWire } from '../../core/wire/cardWire';
-import { CardList } from '../../core/store/cardList';
+import type { CardWire } from '../../core/wire/cardWire';
 import { compareCardWiresNewestFirst } from '../../core/store/cardListOrder';
 import type { AppDatabase } from './appDatabase';
 import type { CardChange, CardChangeTracker } from './cardChangeTracker';
 import { eventText, FIRST_PART_CARDS, firstScreenEventText, KeptSnapshot, unpackPart } from './cardListParts';
-import { keptCard } from './keptCards';
+import { cardPrint } from './keptCards';
+import type { CardListRead } from './offThreadCardList';
 
 /** Reads assembled cards in their wire form. */
 export interface CardSource {
@@ -17,10 +17,11 @@ export interface CardSource {
   readSome(ids: ReadonlySet<string>): { cards: CardWire[]; missing: string[] };
   /**
    * Every card, newest first, as the lean JSON of the snapshot's parts, packed (cardListParts.ts),
-   * read off the event loop. The read is not of one moment: the feed reads again the cards
-   * changed since it began. `onCardRowsBegun` hears when the first card rows are in.
+   * with the print of each, read off the event loop. The read is not of one moment: the feed
+   * reads again the cards changed since it began. `onCardRowsBegun` hears when the first card
+   * rows are in.
    */
-  readAllParts(options: { signal: AbortSignal; onCardRowsBegun?: () => void }): Promise<Uint8Array[]>;
+  readAllParts(options: { signal: AbortSignal; onCardRowsBegun?: () => void }): Promise<CardListRead>;
 }
 
 /**
@@ -71,11 +72,12 @@ const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resol
  *  - The snapshot's parts, as that read encoded them, are kept while few cards change; a
  *    subscriber gets the kept parts and, after them, the cards changed since. It hears no diff
  *    between the parts: what changes meanwhile follows the last part.
- *  - The list itself is kept to compare with what is read again (keptCards.ts).
+ *  - Of the list itself only a print of each card is kept, to compare with what is read again
+ *    (keptCards.ts).
  */
 export class AllCardsFeed {
-  /** The cards as last sent, each content as its print. */
-  private readonly kept = new CardList<CardWire>(compareCardWiresNewestFirst);
+  /** The print of each card as last sent, by id; none until the first list is read. */
+  private kept: Map<string, number> | undefined;
   private readonly subscribers = new Set<Subscriber>();
   private snapshot: KeptSnapshot | undefined;
   private firstScreen: string | undefined;
@@ -105,7 +107,7 @@ export class AllCardsFeed {
 
   /** Whether the first list has been read. */
   get loaded(): boolean {
-    return this.kept.loaded;
+    return this.kept !== undefined;
   }
 
   /** Hears after the kept list changed, its first read included. Returns the unsubscribe function. */
@@ -116,7 +118,7 @@ export class AllCardsFeed {
 
   /** Starts the first read of every card, so the first subscriber need not wait for it. */
   warmUp(): void {
-    if (!this.kept.loaded) this.startFullRead();
+    if (!this.loaded) this.startFullRead();
   }
 
   /**
@@ -165,7 +167,7 @@ export class AllCardsFeed {
   private changed(change: CardChange): void {
     if (this.closed) return;
     this.firstScreen = undefined;
-    if (!this.kept.loaded && !this.reading) {
+    if (!this.loaded && !this.reading) {
       // The read to come sees the change. After a failed first read, a change is the moment
       // to try again for those waiting.
       if (this.subscribers.size > 0) this.startFullRead();
@@ -214,8 +216,8 @@ export class AllCardsFeed {
 
   private readSome(ids: ReadonlySet<string>): void {
     const { cards, missing } = this.db.transaction(() => this.source.readSome(ids));
-    const changed = cards.filter((card) => !this.sameAsSent(keptCard(card)));
-    const removed = missing.filter((id) => this.kept.byId.has(id));
+    const changed = cards.filter((card) => !this.sameAsSent(card));
+    const removed = missing.filter((id) => this.kept?.has(id));
     this.apply(changed, removed);
   }
 
@@ -233,44 +235,42 @@ export class AllCardsFeed {
     this.pendingIds = new Set();
     this.source
       .readAllParts({ signal: reading.signal, onCardRowsBegun: this.options.onFullReadBegun })
-      .then((parts) => this.takeFullRead(reading, parts))
+      .then((read) => this.takeFullRead(reading, read))
       .catch((error: unknown) => {
         if (this.reading !== reading) return;
         this.reading = undefined;
         // The previous list stays (or none, while subscribers wait); the next change reads again.
-        if (this.kept.loaded) this.pendingAll = true;
+        if (this.loaded) this.pendingAll = true;
         this.report(error);
         this.releaseIdleWaiters();
       });
   }
 
-  private async takeFullRead(reading: AbortController, parts: Uint8Array[]): Promise<void> {
+  private async takeFullRead(reading: AbortController, { parts, prints }: CardListRead): Promise<void> {
     if (this.reading !== reading) return;
-    const again = this.kept.loaded;
-    const fresh: CardWire[] = [];
-    const changed: CardWire[] = [];
-    const reader = cardWireColumnsReader();
-    // A part at a time, so the host answers between them.
-    for (const part of parts) {
-      for (const card of reader.read(JSON.parse(unpackPart(part)) as CardColumns)) {
-        const kept = keptCard(card);
-        fresh.push(kept);
-        if (again && !this.sameAsSent(kept)) changed.push(card);
-      }
-      await yieldToEventLoop();
-      if (this.reading !== reading) return;
-    }
-    this.reading = undefined;
-    if (!again) {
-      this.kept.applySnapshot(fresh, { ordered: true });
+    const kept = this.kept;
+    if (!kept) {
+      this.reading = undefined;
+      this.kept = prints;
       this.tellListChanged();
     } else {
+      const changedIds = new Set<string>();
+      for (const [id, print] of prints) if (kept.get(id) !== print) changedIds.add(id);
+      const changed: CardWire[] = [];
+      if (changedIds.size > 0) {
+        const reader = cardWireColumnsReader();
+        // A part at a time, so the host answers between them.
+        for (const part of parts) {
+          for (const card of reader.read(JSON.parse(unpackPart(part)) as CardColumns)) if (changedIds.has(card.id)) changed.push(card);
+          await yieldToEventLoop();
+          if (this.reading !== reading) return;
+        }
+      }
+      this.reading = undefined;
       // The cards already sent stay where nothing changed; the snapshot read replaces the kept one.
       this.snapshot = undefined;
-      const seen = new Set<string>();
-      for (const card of fresh) seen.add(card.id);
       const removed: string[] = [];
-      for (const id of this.kept.byId.keys()) if (!seen.has(id)) removed.push(id);
+      for (const id of kept.keys()) if (!prints.has(id)) removed.push(id);
       this.apply(changed, removed);
     }
     this.snapshot = new KeptSnapshot(parts);
@@ -279,16 +279,17 @@ export class AllCardsFeed {
     this.flush();
   }
 
-  private sameAsSent(kept: CardWire): boolean {
-    const old = this.kept.byId.get(kept.id);
-    return old !== undefined && cardWiresEqual(old, kept);
+  private sameAsSent(card: CardWire): boolean {
+    return this.kept?.get(card.id) === cardPrint(card);
   }
 
   /** Applies a diff to the list and pushes it, the changed cards newest first; an empty one is no change. */
   private apply(changed: CardWire[], removed: string[]): void {
     if (changed.length === 0 && removed.length === 0) return;
     changed.sort(compareCardWiresNewestFirst);
-    this.kept.applyDiff(changed.map(keptCard), removed);
+    const kept = (this.kept ??= new Map());
+    for (const card of changed) kept.set(card.id, cardPrint(card));
+    for (const id of removed) kept.delete(id);
     this.firstScreen = undefined;
     this.tellListChanged();
     const snapshot = this.snapshot;

@@ -22,10 +22,10 @@ function countedSource(store: CardStore) {
   const counted: CardSource = {
     readNewest: (limit) => source.readNewest(limit),
     readAllParts: async (options) => {
-      const parts = await source.readAllParts(options);
+      const read = await source.readAllParts(options);
       reads.all++;
-      for (const part of parts) reads.cards += (JSON.parse(unpackPart(part)) as CardColumns).card.length;
-      return parts;
+      for (const part of read.parts) reads.cards += (JSON.parse(unpackPart(part)) as CardColumns).card.length;
+      return read;
     },
     readSome: (ids) => {
       const found = source.readSome(ids);

@@ -9,9 +9,11 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { packPart, PartWriter } from './cardListParts';
 import { assembleCardListWith, rawQueryOf, readContents } from './cardListReads';
 import type { CardListWorkerData, CardListWorkerMessage } from './offThreadCardList';
+import { cardPrint } from './keptCards';
+import type { CardWire } from '../../core/wire/cardWire';
 
-function post(message: CardListWorkerMessage): void {
-  parentPort?.postMessage(message);
+function post(message: CardListWorkerMessage, transfer: ArrayBuffer[] = []): void {
+  parentPort?.postMessage(message, transfer);
 }
 
 /** Reads every card and posts the list's parts in turn as they are written. */
@@ -22,13 +24,18 @@ function readAndPost({ path }: CardListWorkerData): void {
     const cards = assembleCardListWith(query, { onCardRowsBegun: () => post({ kind: 'cardRowsBegun' }), withoutContent: true });
     const order = cards.positionsNewestFirst();
     // Each part's cards are made as it is written, with their contents, and let go after it.
+    let partCards: CardWire[] = [];
     const writer = new PartWriter(order.length, (start, end) => {
       const positions = order.subarray(start, end);
       // A card gone since its row was read has no content; the host reads it again.
       const contents = readContents(query, Array.from(positions, (at) => cards.idAt(at)));
-      return Array.from(positions, (at) => cards.cardAt(at, contents.get(cards.idAt(at)) ?? ''));
+      return (partCards = Array.from(positions, (at) => cards.cardAt(at, contents.get(cards.idAt(at)) ?? '')));
     });
-    for (let part = writer.next(); part !== undefined; part = writer.next()) post({ kind: 'part', packed: packPart(part) });
+    for (let part = writer.next(); part !== undefined; part = writer.next()) {
+      // The host keeps a print of each card to tell a card read again from the one it sent.
+      const prints = Float64Array.from(partCards, cardPrint);
+      post({ kind: 'part', packed: packPart(part), ids: partCards.map((card) => card.id), prints }, [prints.buffer]);
+    }
     post({ kind: 'done', parts: writer.parts });
   } finally {
     db.close();

@@ -7,6 +7,7 @@ import { openCardStore } from './cardStoreTestSupport';
 import { cardSourceOf, readAllCardWires } from './metaCardServiceAssembly';
 import { unpackPart } from './cardListParts';
 import { readCardListOffThread } from './offThreadCardList';
+import { cardPrint } from './keptCards';
 import { addCard, addEdge, addReference, addTag, tagCard } from './queryTestSupport';
 
 const sortById = (cards: CardWire[]) => [...cards].sort((a, b) => (a.id < b.id ? -1 : 1));
@@ -41,12 +42,15 @@ describe('the ways of assembling', () => {
     const oneByOne = sortById(db.transaction(() => cardSourceOf(db).readSome(new Set([...cardIds, 'gone']))).cards);
     const viaCards = sortById(cardIds.map((id) => cardToWire(cards.findMetaCardById(id)!)));
     const reader = cardWireColumnsReader();
-    const inParts = (await readCardListOffThread(db.path!)).flatMap((part) => reader.read(JSON.parse(unpackPart(part)) as CardColumns));
+    const read = await readCardListOffThread(db.path!);
+    const inParts = read.parts.flatMap((part) => reader.read(JSON.parse(unpackPart(part)) as CardColumns));
     expect(all).toHaveLength(40);
     expect(oneByOne).toEqual(all);
     expect(viaCards).toEqual(all);
     expect(sortById(inParts)).toEqual(all);
     expect(inParts).toEqual([...all].sort(compareCardWiresNewestFirst));
+    // The prints the reader sends are those the host makes of the cards it reads itself.
+    expect(read.prints).toEqual(new Map(oneByOne.map((card) => [card.id, cardPrint(card)])));
     expect(all.some((card) => card.from.length > 1)).toBe(true);
     expect(all.some((card) => card.to.length > 1)).toBe(true);
   });

@@ -14,11 +14,21 @@ describe('the read of every card off the event loop', () => {
     cards.saveMetaCard(p);
     cards.saveMetaCard(card('c', { from: [p], content: 'child body "quoted"' }));
     let begun = 0;
-    const parts = await readCardListOffThread(db.path!, { onCardRowsBegun: () => begun++ });
+    const { parts } = await readCardListOffThread(db.path!, { onCardRowsBegun: () => begun++ });
     const reader = cardWireColumnsReader();
     const read = parts.flatMap((part) => reader.read(JSON.parse(unpackPart(part)) as CardColumns));
     expect(read).toEqual(readAllCardWires(db).sort(compareCardWiresNewestFirst));
     expect([parts.length, begun]).toEqual([partCount(2), 1]);
+  });
+
+  it('reads the list again without a heap limit when the reader runs out of memory under it', async () => {
+    const { db, cards } = openCardStore();
+    for (let i = 0; i < 300; i++) cards.saveMetaCard(card(`c${i}`, { content: `body ${i} `.repeat(50), tags: [`t${i % 7}`] }));
+    const { parts, prints } = await readCardListOffThread(db.path!, { heapLimitMb: 1 });
+    const reader = cardWireColumnsReader();
+    const read = parts.flatMap((part) => reader.read(JSON.parse(unpackPart(part)) as CardColumns));
+    expect(read).toEqual(readAllCardWires(db).sort(compareCardWiresNewestFirst));
+    expect(prints.size).toBe(300);
   });
 
   it.each([

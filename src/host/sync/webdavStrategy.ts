@@ -1,5 +1,5 @@
 import { basename } from 'node:path/posix';
-import { createClient, type FileStat, type WebDAVClient } from 'webdav';
+import type { FileStat, WebDAVClient } from 'webdav';
 import { backupBaseName, isAppBackupName, isAppTempUploadName, WEBDAV_BACKUP_LIMIT, webdavUrl } from '../../core/sync/backupNames';
 import { ServiceUnreachableError, SyncServiceError, WrongCredentialsError } from '../../core/sync/syncErrors';
 import { fireAndForget, isStaleTempUpload, type CloudBackupFile, type SyncStrategy } from './syncStrategy';
@@ -22,6 +22,10 @@ export interface WebdavStrategyOptions {
   onBackgroundError: (error: unknown) => void;
   now?: () => Date;
 }
+
+// The WebDAV client and what it brings weigh some megabytes, and most hosts never connect.
+let webdav: Promise<typeof import('webdav')> | undefined;
+const loadWebdav = () => (webdav ??= import('webdav'));
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 const DEFAULT_TRANSFER_TIMEOUT_MS = 10 * 60_000;
@@ -54,6 +58,7 @@ export class WebdavSyncStrategy implements SyncStrategy {
    * (made) or 405 (there). The client stays even when the test fails, so the next backup tries again.
    */
   async connectWebdav(config: SyncConfig): Promise<void> {
+    const { createClient } = await loadWebdav();
     const client = createClient(webdavUrl(config.webdavHost), { username: config.webdavAccount, password: config.webdavPassword });
     this.client = client;
     try {
