@@ -177,20 +177,6 @@ describe('WidgetSnapshotWorker', () => {
     expect(made).toBe(2);
   });
 
-  it('keeps its thread while requests come, ends it after a quiet while, and starts another for the next request', async () => {
-    const worker = new WidgetSnapshotWorker(undefined, undefined, 200);
-    closers.push(() => worker.close());
-    await worker.requestSnapshot(projection);
-    const first = worker.worker;
-    await sleep(50);
-    await worker.requestSnapshot(projection);
-    expect(worker.worker).toBe(first);
-    await expect.poll(() => worker.worker, { timeout: 5000 }).toBeNull();
-    await expect(worker.requestSnapshot(projection)).resolves.toContain('"schemaVersion":2');
-    expect(worker.worker).not.toBeNull();
-    expect(worker.worker).not.toBe(first);
-  });
-
   it('refuses requests once closed', async () => {
     const worker = new WidgetSnapshotWorker();
     worker.close();

@@ -1,7 +1,6 @@
 // The host's side of the home-widget snapshot worker: one thread named "widget-snapshot",
-// started with the first request and kept while requests come, ended after a quiet while (a
-// thread holds some tens of MB, and widgets refresh only after changes); a worker that fails or
-// ends fails what it was asked and is replaced at the next request.
+// started with the first request and kept; a worker that fails or ends fails what it was asked
+// and is replaced at the next request.
 import { MessageChannel, Worker, type MessagePort } from 'node:worker_threads';
 import { isWidgetSnapshotReply, type WidgetPickRequest, type WidgetPoolJson, type WidgetProjection, type WidgetSnapshotReply, type WidgetSnapshotRequest } from '../../core/homewidgets/widgetRecords';
 import type { WidgetWorkerData } from './widgetWorkerMain';
@@ -11,9 +10,6 @@ export const WORKER_CLOSED_MESSAGE = 'Widget worker is closed.';
 export const WORKER_START_FAILED_MESSAGE = 'Could not start widget worker.';
 export const WORKER_STOPPED_MESSAGE = 'Widget worker stopped.';
 export const PROJECTION_FAILED_MESSAGE = 'Widget projection failed.';
-
-/** How long the thread waits for the next request before it ends. */
-export const WIDGET_WORKER_IDLE_MS = 60_000;
 
 const entry = new URL('./widgetWorkerEntry.mjs', import.meta.url);
 
@@ -49,13 +45,11 @@ export class WidgetSnapshotWorker {
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
   private closed = false;
-  private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** `databasePath` is the file the worker picks cards from. */
   constructor(
     private readonly createWorker: WorkerFactory = defaultFactory,
     private readonly databasePath?: string,
-    private readonly idleMs = WIDGET_WORKER_IDLE_MS,
   ) {}
 
   /** The running thread, if any (tests end it to see a worker die). */
@@ -102,7 +96,6 @@ export class WidgetSnapshotWorker {
   }
 
   private async send(body: Omit<WidgetSnapshotRequest, 'id'>): Promise<WidgetSnapshotReply & { json: string }> {
-    this.stopIdleTimer();
     const port = await this.ensureWorkerStarted();
     if (this.closed) throw new Error(WORKER_CLOSED_MESSAGE);
     const id = this.nextId++;
@@ -114,7 +107,6 @@ export class WidgetSnapshotWorker {
 
   /** Ends the thread and fails the start and every request still waiting with the error. */
   shutdownWorker(error: Error): void {
-    this.stopIdleTimer();
     const current = this.current;
     this.current = null;
     if (current) {
@@ -159,23 +151,6 @@ export class WidgetSnapshotWorker {
     this.pending.delete(message.id);
     if (message.json === null) request.reject(new Error(PROJECTION_FAILED_MESSAGE));
     else request.resolve({ ...message, json: message.json });
-    if (this.pending.size === 0) this.startIdleTimer(started);
-  }
-
-  /** Ends the thread once it has been asked nothing for `idleMs`; the next request starts another. */
-  private startIdleTimer(started: Started): void {
-    this.stopIdleTimer();
-    this.idleTimer = setTimeout(() => {
-      this.idleTimer = undefined;
-      if (this.current === started && this.pending.size === 0) this.shutdownWorker(new Error(WORKER_STOPPED_MESSAGE));
-    }, this.idleMs);
-    // A quiet worker is no reason for the process to stay.
-    this.idleTimer.unref();
-  }
-
-  private stopIdleTimer(): void {
-    if (this.idleTimer) clearTimeout(this.idleTimer);
-    this.idleTimer = undefined;
   }
 
   private ended(started: Started): void {
