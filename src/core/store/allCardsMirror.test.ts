@@ -19,6 +19,7 @@ function snapshot(...parts: CardWire[][]): AllCardsEvent[] {
   return parts.map((cards, part) => ({ kind: 'snapshotPart', part, parts: parts.length, cards: writer.write(cards) }));
 }
 const diff = (changed: CardWire[], removed: string[] = []): AllCardsEvent => ({ kind: 'diff', changed, removed });
+const catchUp = (changed: CardWire[], removed: string[] = []): AllCardsEvent => ({ kind: 'diff', changed, removed, catchUp: true });
 
 function mirrorAfter(events: AllCardsEvent[]) {
   const mirror = new AllCardsMirror<CardWire>({ compare: compareCardWiresNewestFirst, columnsReader: cardWireColumnsReader, fromWire: (card) => card });
@@ -43,14 +44,19 @@ describe('the receiving end of the all-cards stream', () => {
       { ids: ['c', 'd'], loaded: true, changes: [true, false, false, true] },
     ],
     [
-      'holds a diff that comes between the parts and applies it with the last part, so the list is never whole but behind',
-      [snapshot([a], [c])[0], diff([b]), snapshot([a], [c])[1]],
-      { ids: ['a', 'b', 'c'], loaded: true, changes: [true, false, true] },
+      'holds a catch-up diff for the last part and applies it with that part, so the list is never whole but behind',
+      [snapshot([a], [c])[0], catchUp([b], ['a']), snapshot([a], [c])[1]],
+      { ids: ['b', 'c'], loaded: true, changes: [true, false, true] },
     ],
     [
-      'gives a diff that comes while the next snapshot comes in to that snapshot, not to the list it replaces',
-      [...snapshot([a]), snapshot([c], [d])[0], diff([b], ['d']), snapshot([c], [d])[1]],
-      { ids: ['b', 'c'], loaded: true, changes: [true, false, false, true] },
+      'applies a catch-up diff to the next snapshot, not to the list it replaces, also when that snapshot is one part',
+      [...snapshot([a]), catchUp([b], ['d']), ...snapshot([c, d])],
+      { ids: ['b', 'c'], loaded: true, changes: [true, false, true] },
+    ],
+    [
+      'lets a catch-up diff go with a last part out of turn',
+      [snapshot([a], [b])[0], catchUp([c]), snapshot([d], [d], [d])[2], ...snapshot([a])],
+      { ids: ['a'], loaded: true, changes: [true, false, false, true] },
     ],
     [
       'starts again at a part 0, dropping a snapshot it had not finished, and waits for a start after a part out of turn',

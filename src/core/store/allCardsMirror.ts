@@ -3,8 +3,8 @@
 // in: until then `cards` shows the newest cards that came ahead (the first screen, or the
 // snapshot's first part), `loaded` stays false, and nothing that needs every card can mistake
 // the few for all. A list that was whole once (before a reconnect) stays until the next
-// snapshot is whole. The host sends the cards changed since a kept snapshot just before its last
-// part; such a diff is held and applied with that part, so the list is never whole but behind.
+// snapshot is whole. The cards changed since a kept snapshot come as a catch-up diff just before
+// its last part; it is held and applied with that part, so the list is never whole but behind.
 import type { AllCardsEvent } from '../wire/cardsApi';
 import type { CardColumns } from '../wire/cardColumns';
 import type { CardWire } from '../wire/cardWire';
@@ -22,9 +22,9 @@ export interface AllCardsMirrorOptions<T> {
 export class AllCardsMirror<T extends { readonly id: string }> {
   private readonly list: CardList<T>;
   /** The snapshot coming in: its reader, and its cards and their index so far. */
-  private incoming:
-    | { reader: { read(part: CardColumns): T[] }; cards: T[]; byId: Map<string, T>; parts: number; diffs: Extract<AllCardsEvent, { kind: 'diff' }>[] }
-    | undefined;
+  private incoming: { reader: { read(part: CardColumns): T[] }; cards: T[]; byId: Map<string, T>; parts: number } | undefined;
+  /** The catch-up diff of the snapshot whose last part comes next. */
+  private catchUp: Extract<AllCardsEvent, { kind: 'diff' }> | undefined;
   private preview: T[] = [];
   private previewById: ReadonlyMap<string, T> = new Map();
 
@@ -54,23 +54,25 @@ export class AllCardsMirror<T extends { readonly id: string }> {
         if (this.list.loaded) return false;
         this.showAhead(this.options.columnsReader().read(event.cards));
         return true;
-      case 'snapshotPart':
-        return this.receivePart(event.part, event.parts, event.cards);
+      case 'snapshotPart': {
+        const catchUp = this.catchUp;
+        this.catchUp = undefined;
+        return this.receivePart(event.part, event.parts, event.cards, catchUp);
+      }
       case 'diff':
-        // A diff while a snapshot comes in belongs to that snapshot, after its last part.
-        if (this.incoming) {
-          this.incoming.diffs.push(event);
+        if (event.catchUp) {
+          this.catchUp = event;
           return false;
         }
-        // Otherwise it belongs to the whole list before it; without one there is nothing to apply it to.
+        // A diff belongs to the whole list before it; without one there is nothing to apply it to.
         if (!this.list.loaded) return false;
         this.list.applyDiff(event.changed.map(this.options.fromWire), event.removed);
         return true;
     }
   }
 
-  private receivePart(part: number, parts: number, columns: CardColumns): boolean {
-    if (part === 0) this.incoming = { reader: this.options.columnsReader(), cards: [], byId: new Map(), parts: 0, diffs: [] };
+  private receivePart(part: number, parts: number, columns: CardColumns, catchUp: Extract<AllCardsEvent, { kind: 'diff' }> | undefined): boolean {
+    if (part === 0) this.incoming = { reader: this.options.columnsReader(), cards: [], byId: new Map(), parts: 0 };
     const incoming = this.incoming;
     // A part out of turn belongs to a snapshot whose start was missed: wait for the next start.
     if (!incoming || part !== incoming.parts) return false;
@@ -88,7 +90,7 @@ export class AllCardsMirror<T extends { readonly id: string }> {
     this.incoming = undefined;
     // The host sends the snapshot in order.
     this.list.applySnapshot(incoming.cards, { ordered: true, byId: incoming.byId });
-    for (const diff of incoming.diffs) this.list.applyDiff(diff.changed.map(this.options.fromWire), diff.removed);
+    if (catchUp) this.list.applyDiff(catchUp.changed.map(this.options.fromWire), catchUp.removed);
     this.showAhead([]);
     return true;
   }

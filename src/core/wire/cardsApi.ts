@@ -46,9 +46,11 @@ export const metaCardMethods = {
  * has not yet read every card, a `firstScreen` of the newest cards comes ahead of the parts,
  * to be shown until the snapshot is whole. Each later change comes as one diff: the cards that
  * changed or were added, in that order, and the ids of the cards that are gone. No diff comes
- * between the parts of a snapshot.
+ * between the parts of a snapshot but one marked `catchUp`, right before the last part: the
+ * cards changed since a kept snapshot was read, to be applied with that last part, so the list
+ * is never whole while it is behind.
  */
 export type AllCardsEvent =
   | { kind: 'firstScreen'; cards: CardColumns }
   | { kind: 'snapshotPart'; part: number; parts: number; cards: CardColumns }
-  | { kind: 'diff'; changed: CardWire[]; removed: string[] };
+  | { kind: 'diff'; changed: CardWire[]; removed: string[]; catchUp?: true };

@@ -38,7 +38,8 @@ function feedOf(store: CardStore, options: AllCardsFeedOptions = {}) {
 }
 
 const byId = (cards: CardWire[]) => new Map(cards.map((c) => [c.id, c]));
-const kinds = (events: AllCardsEvent[]) => events.map((e) => (e.kind === 'snapshotPart' ? `part ${e.part}/${e.parts}` : e.kind));
+const kinds = (events: AllCardsEvent[]) =>
+  events.map((e) => (e.kind === 'snapshotPart' ? `part ${e.part}/${e.parts}` : e.kind === 'diff' && e.catchUp ? 'catch-up' : e.kind));
 
 /** A store of `count` cards without links, the newest first in id order (n0000 is the newest). */
 function storeWithCards(count: number): CardStore {
@@ -170,12 +171,13 @@ describe('the all-cards feed', () => {
     expect(kinds(events)).toEqual(['firstScreen', 'part 0/1']);
     const later = followFeed(feed);
     await settled();
-    // The kept snapshot, and after it the card saved since.
-    expect(kinds(later.events)).toEqual(['part 0/1', 'diff']);
+    // The kept snapshot, with the card saved since just before its last part.
+    expect(kinds(later.events)).toEqual(['catch-up', 'part 0/1']);
+    expect(later.whenWhole()?.map((c) => c.id)).toEqual(['a']);
     feed.close();
     store.cards.saveMetaCard(card('b'));
     await settled();
-    expect(kinds(later.events)).toEqual(['part 0/1', 'diff']);
+    expect(kinds(later.events)).toEqual(['catch-up', 'part 0/1']);
     const afterClose = followFeed(feed);
     await settled();
     expect(afterClose.events).toEqual([]);
@@ -222,9 +224,10 @@ describe('the first read of every card, off the event loop', () => {
       const later = followFeed(feed);
       await settled();
       expect(later.mirror.cards).toEqual(expected);
-      // Nothing came between the parts: the snapshot is whole before any diff.
+      // No diff but the catch-up came between the parts, and the list was whole only once up to date.
       const lastPart = follower.events.findLastIndex((e) => e.kind === 'snapshotPart');
-      expect(follower.events.slice(0, lastPart).some((e) => e.kind === 'diff')).toBe(false);
+      expect(kinds(follower.events.slice(0, lastPart)).includes('diff')).toBe(false);
+      expect(follower.whenWhole()).toEqual(expected);
     });
   });
 
@@ -273,7 +276,9 @@ describe('a snapshot going out in parts', () => {
       expect(tab.mirror.loaded).toBe(true);
       expect(tab.mirror.cards).toEqual(all);
       const lastPart = tab.events.findLastIndex((e) => e.kind === 'snapshotPart');
-      expect(tab.events.slice(0, lastPart).some((e) => e.kind === 'diff')).toBe(false);
+      expect(kinds(tab.events.slice(0, lastPart)).includes('diff')).toBe(false);
+      // Whole only once up to date: the change made meanwhile was in it.
+      expect(tab.whenWhole()).toEqual(all);
     }
     expect(first.events).toHaveLength(2);
   });
@@ -295,7 +300,8 @@ describe('a snapshot going out in parts', () => {
     await settled();
     const second = followFeed(feed);
     await settled();
-    expect(kinds(second.events)).toEqual([...kinds(first.events).filter((k) => k.startsWith('part')), 'diff']);
+    const parts = kinds(first.events).filter((k) => k.startsWith('part'));
+    expect(kinds(second.events)).toEqual([...parts.slice(0, -1), 'catch-up', ...parts.slice(-1)]);
     expect(second.diffs()[0].changed.map((c) => c.id)).toEqual(['n0000', 'n0001', 'n0002']);
 
     rewrite(1001, 'many changed');

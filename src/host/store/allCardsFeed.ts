@@ -70,8 +70,8 @@ const yieldToEventLoop = () => new Promise<void>((resolve) => setImmediate(resol
  *    so every diff is one consistent state. Where the commit named its cards only those are
  *    read again; otherwise every card is, and the diff is found by comparing.
  *  - The snapshot's parts, as that read encoded them, are kept while few cards change; a
- *    subscriber gets the kept parts and, after them, the cards changed since. It hears no diff
- *    between the parts: what changes meanwhile follows the last part.
+ *    subscriber gets the kept parts with, just before the last one, the cards changed since as a
+ *    catch-up diff. It hears no other diff between the parts: what changes meanwhile is in it.
  *  - Of the list itself only a print of each card is kept, to compare with what is read again
  *    (keptCards.ts).
  */
@@ -317,8 +317,8 @@ export class AllCardsFeed {
   }
 
   /**
-   * Sends the kept snapshot a part at a time, letting other frames go between parts, then the
-   * cards changed since it as one diff. A snapshot replaced meanwhile is sent again as the new
+   * Sends the kept snapshot a part at a time, letting other frames go between parts, with the
+   * cards changed since it as one diff just before the last part. A snapshot replaced meanwhile is sent again as the new
    * one; without one the subscriber waits for the read that makes it.
    */
   private async stream(subscriber: Subscriber): Promise<void> {
@@ -332,16 +332,23 @@ export class AllCardsFeed {
           return;
         }
         subscriber.state = 'streaming';
-        for (let part = 0; part < snapshot.parts; part++) {
+        const last = snapshot.parts - 1;
+        for (let part = 0; part < last; part++) {
           await this.sendSafely(subscriber, await snapshot.eventOf(part));
           if (subscriber.stopped) return;
           await yieldToEventLoop();
           if (subscriber.stopped) return;
         }
+        const lastPart = await snapshot.eventOf(last);
+        if (subscriber.stopped) return;
         if (snapshot !== this.snapshot) continue;
+        // The cards changed since go just before the last part, which the tab applies them with:
+        // a tab never holds the list as whole while it is still behind the file. From here on
+        // the subscriber hears every diff as it is made, after these.
         subscriber.state = 'live';
         const diff = diffOf(snapshot.changed);
-        if (diff) void this.sendSafely(subscriber, eventText(diff));
+        if (diff) void this.sendSafely(subscriber, eventText({ ...diff, catchUp: true }));
+        await this.sendSafely(subscriber, lastPart);
         return;
       }
     } catch (error) {
@@ -383,7 +390,7 @@ export class AllCardsFeed {
 }
 
 /** The diff of the cards changed since a snapshot, newest first, and the ids of those gone. */
-function diffOf(changedSince: ReadonlyMap<string, CardWire | null>): AllCardsEvent | undefined {
+function diffOf(changedSince: ReadonlyMap<string, CardWire | null>): Extract<AllCardsEvent, { kind: 'diff' }> | undefined {
   if (changedSince.size === 0) return undefined;
   const changed: CardWire[] = [];
   const removed: string[] = [];

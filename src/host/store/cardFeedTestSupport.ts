@@ -14,6 +14,8 @@ export type DiffEvent = Extract<AllCardsEvent, { kind: 'diff' }>;
 export interface FeedFollower {
   readonly events: AllCardsEvent[];
   readonly mirror: AllCardsMirror<CardWire>;
+  /** The list as it stood the moment it was first whole. */
+  readonly whenWhole: () => CardWire[] | undefined;
   readonly diffs: () => DiffEvent[];
   readonly stop: () => void;
 }
@@ -26,13 +28,15 @@ export interface FeedFollower {
 export function followFeed(feed: AllCardsFeed, hold?: (event: AllCardsEvent) => Promise<void> | void): FeedFollower {
   const events: AllCardsEvent[] = [];
   const mirror = new AllCardsMirror<CardWire>({ compare: compareCardWiresNewestFirst, columnsReader: cardWireColumnsReader, fromWire: (card) => card });
+  let firstWhole: CardWire[] | undefined;
   const stop = feed.subscribe((json) => {
     const event = JSON.parse(typeof json === 'string' ? json : Buffer.from(json).toString('utf8')) as AllCardsEvent;
     events.push(event);
     mirror.receive(event);
+    if (mirror.loaded) firstWhole ??= mirror.cards;
     return hold?.(event);
   });
-  return { events, mirror, stop, diffs: () => events.filter((e): e is DiffEvent => e.kind === 'diff') };
+  return { events, mirror, stop, whenWhole: () => firstWhole, diffs: () => events.filter((e): e is DiffEvent => e.kind === 'diff') };
 }
 
 /** Every card as the file holds it now, newest first: what a subscriber's list must come to. */
