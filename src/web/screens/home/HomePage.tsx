@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { applySystemUiStyle } from '../../app/look/systemUiStyle';
 import { usePageEntry } from '../../app/navigation/NavigatorView';
 import { themeRefreshCounter } from '../../settings/themeRefresh';
@@ -28,6 +28,14 @@ export const HomePage = observer(function HomePage({ shell }: HomeTabProps) {
     return () => cancelAnimationFrame(frame);
   });
 
+  // The drawer is made when first opened, closed at first so that it slides in: a closed one still
+  // costs its styles in the page's first draw.
+  const [drawerMade, setDrawerMade] = useState(false);
+  const wantsDrawer = shell.drawerOpen || drawerMade;
+  useEffect(() => {
+    if (wantsDrawer) setDrawerMade(true);
+  }, [wantsDrawer]);
+
   // A change of theme mode gives a fresh bar: an open one closes and its query starts again from empty.
   const barKey = String(themeRefreshCounter.get());
   return (
@@ -38,16 +46,18 @@ export const HomePage = observer(function HomePage({ shell }: HomeTabProps) {
         <HomeGrid home={home} />
       </Box>
       {/* Inside the page, not over the whole window: the shell's tabs stay within reach while it is open. */}
-      <Drawer
-        anchor="left"
-        open={shell.drawerOpen}
-        onClose={() => shell.closeDrawer()}
-        disablePortal
-        disableEnforceFocus
-        sx={{ position: 'absolute', '& .MuiBackdrop-root, & .MuiDrawer-paper': { position: 'absolute' } }}
-      >
-        <SettingsPage onClose={() => shell.closeDrawer()} />
-      </Drawer>
+      {wantsDrawer && (
+        <Drawer
+          anchor="left"
+          open={shell.drawerOpen && drawerMade}
+          onClose={() => shell.closeDrawer()}
+          disablePortal
+          disableEnforceFocus
+          sx={{ position: 'absolute', '& .MuiBackdrop-root, & .MuiDrawer-paper': { position: 'absolute' } }}
+        >
+          <SettingsPage onClose={() => shell.closeDrawer()} />
+        </Drawer>
+      )}
     </Box>
   );
 });

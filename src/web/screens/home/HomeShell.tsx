@@ -33,11 +33,7 @@ function TabSlot({ id, active, children }: { id: string; active: boolean; childr
 export const HomeShell = observer(function HomeShell() {
   const entry = usePageEntry();
   const home = entry.scope.find(HomeController);
-  const [shell] = useState(() => {
-    // The tabs' controllers are registered once, when the shell is made, and stay.
-    for (const tab of homeTabs) tab.register?.(entry.scope);
-    return new HomeShellState();
-  });
+  const [shell] = useState(() => new HomeShellState());
   // The global keys switch tabs through the holder the shell hands over.
   useLayoutEffect(() => home.setTabIndexHolder(shell.tabIndex));
   const current = shell.tabIndex.get();
