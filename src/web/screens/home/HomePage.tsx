@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { applySystemUiStyle } from '../../app/look/systemUiStyle';
@@ -17,6 +17,7 @@ import type { HomeTabProps } from './homeShellState';
 export const HomePage = observer(function HomePage({ shell }: HomeTabProps) {
   const entry = usePageEntry();
   const home = entry.scope.find(HomeController);
+  const theme = useTheme();
 
   useEffect(() => {
     applySystemUiStyle({ current: true });
@@ -39,12 +40,12 @@ export const HomePage = observer(function HomePage({ shell }: HomeTabProps) {
   // A change of theme mode gives a fresh bar: an open one closes and its query starts again from empty.
   const barKey = String(themeRefreshCounter.get());
   return (
-    <Box data-testid="home-page" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+    <div data-testid="home-page" style={{ position: 'relative', height: '100%', backgroundColor: theme.palette.background.default }}>
       {/* First in the page, so Tab reaches the search field before the grid it floats over. */}
       <HomeSearchBar key={barKey} controller={home.searchBarController} standalone={false} onOpenDrawer={() => shell.openDrawer()} />
-      <Box sx={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'absolute', inset: 0 }}>
         <HomeGrid home={home} />
-      </Box>
+      </div>
       {/* Inside the page, not over the whole window: the shell's tabs stay within reach while it is open. */}
       {wantsDrawer && (
         <Drawer
@@ -58,6 +59,6 @@ export const HomePage = observer(function HomePage({ shell }: HomeTabProps) {
           <SettingsPage onClose={() => shell.closeDrawer()} />
         </Drawer>
       )}
-    </Box>
+    </div>
   );
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import type { MetaCard } from '../../../core/store/metaCard';
 import type { CardScrollController } from './cardScrollController';
 import { useFastScroll } from './fastScroll';
-import { cachedEstimate, ItemContent, type Insets, type RenderCard, type RenderPlaceholder } from './listItems';
+import { cachedEstimate, ItemContent, useFirstItemsPainted, type Insets, type RenderCard, type RenderPlaceholder } from './listItems';
 
 export interface CardListProps {
   cards: readonly MetaCard[];
@@ -55,6 +55,7 @@ export function VirtualCardList({ cards, renderItem, estimateSize, padding = {},
   const columnWidth = Math.max(0, width - left - right);
   const estimate = useCallback((index: number) => cachedEstimate(cards[index], columnWidth, estimateSize), [cards, columnWidth, estimateSize]);
   const itemKey = useCallback((index: number) => cards[index].id, [cards]);
+  const painted = useFirstItemsPainted(width > 0 && cards.length > 0);
 
   const virtualizer = useVirtualizer({
     // Nothing is placed before the box is known, and the virtualizer, which reads the scroller's size
@@ -63,7 +64,7 @@ export function VirtualCardList({ cards, renderItem, estimateSize, padding = {},
     getScrollElement: () => (width === 0 ? null : scrollRef.current),
     estimateSize: estimate,
     getItemKey: itemKey,
-    overscan: fast ? 0 : 4,
+    overscan: fast || !painted ? 0 : 4,
     scrollMargin: headerHeight,
     paddingEnd: bottom,
   });
