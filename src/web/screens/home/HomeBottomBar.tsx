@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/look/look';
@@ -34,21 +34,23 @@ function TabButton({ tab, index, shell }: { tab: HomeTab; index: number; shell: 
  * round "Add" button. The notch is cut out of the bar by a mask; the shadow is drawn around what is left.
  */
 export const HomeBottomBar = observer(function HomeBottomBar({ tabs, shell, onAdd }: { tabs: readonly HomeTab[]; shell: HomeShellState; onAdd: () => void }) {
+  const theme = useTheme();
   const half = Math.ceil(tabs.length / 2);
   const side = (from: number, to: number) => (
-    <Box sx={{ flex: '1 1 0', display: 'flex', justifyContent: 'space-evenly' }}>
+    <div style={{ flex: '1 1 0', display: 'flex', justifyContent: 'space-evenly' }}>
       {tabs.slice(from, to).map((tab, offset) => (
         <TabButton key={tab.id} tab={tab} index={from + offset} shell={shell} />
       ))}
-    </Box>
+    </div>
   );
   return (
-    <Box component="nav" data-testid="home-bottom-bar" sx={{ position: 'relative', flex: 'none', height: BOTTOM_BAR_HEIGHT, filter: 'drop-shadow(0 -1px 3px rgba(0,0,0,0.2))' }}>
-      <Box
-        sx={{
+    // Inline styles: the bar is drawn once, and style classes made for it would cost the page's first draw.
+    <nav data-testid="home-bottom-bar" style={{ position: 'relative', flex: 'none', height: BOTTOM_BAR_HEIGHT, filter: 'drop-shadow(0 -1px 3px rgba(0,0,0,0.2))' }}>
+      <div
+        style={{
           position: 'absolute',
           inset: 0,
-          bgcolor: 'background.paper',
+          backgroundColor: theme.palette.background.paper,
           backgroundImage: 'linear-gradient(rgba(255,255,255,0.08), rgba(255,255,255,0.08))',
           borderTopLeftRadius: 32,
           borderTopRightRadius: 32,
@@ -56,11 +58,11 @@ export const HomeBottomBar = observer(function HomeBottomBar({ tabs, shell, onAd
           mask: `radial-gradient(circle at 50% 0, transparent ${NOTCH_RADIUS}px, #000 ${NOTCH_RADIUS + 1}px)`,
         }}
       />
-      <Box sx={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center' }}>
+      <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center' }}>
         {side(0, half)}
-        <Box sx={{ flex: 'none', width: NOTCH_RADIUS * 2 + 8 }} />
+        <div style={{ flex: 'none', width: NOTCH_RADIUS * 2 + 8 }} />
         {side(half, tabs.length)}
-      </Box>
+      </div>
       {/* Not translated: the button's tooltip is "Add" in every language. */}
       <Tooltip title="Add">
         <Fab
@@ -68,11 +70,11 @@ export const HomeBottomBar = observer(function HomeBottomBar({ tabs, shell, onAd
           aria-label="Add"
           data-testid="home-add"
           onClick={onAdd}
-          sx={{ position: 'absolute', left: '50%', top: -FAB_SIZE / 2, ml: `${-FAB_SIZE / 2}px`, width: FAB_SIZE, height: FAB_SIZE }}
+          style={{ position: 'absolute', left: '50%', top: -FAB_SIZE / 2, marginLeft: -FAB_SIZE / 2, width: FAB_SIZE, height: FAB_SIZE }}
         >
           <Add />
         </Fab>
       </Tooltip>
-    </Box>
+    </nav>
   );
 });

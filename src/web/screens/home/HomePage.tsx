@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { applySystemUiStyle } from '../../app/look/systemUiStyle';
 import { usePageEntry } from '../../app/navigation/NavigatorView';
 import { themeRefreshCounter } from '../../settings/themeRefresh';
@@ -17,6 +17,7 @@ import type { HomeTabProps } from './homeShellState';
 export const HomePage = observer(function HomePage({ shell }: HomeTabProps) {
   const entry = usePageEntry();
   const home = entry.scope.find(HomeController);
+  const theme = useTheme();
 
   useEffect(() => {
     applySystemUiStyle({ current: true });
@@ -28,26 +29,36 @@ export const HomePage = observer(function HomePage({ shell }: HomeTabProps) {
     return () => cancelAnimationFrame(frame);
   });
 
+  // The drawer is made when first opened, closed at first so that it slides in: a closed one still
+  // costs its styles in the page's first draw.
+  const [drawerMade, setDrawerMade] = useState(false);
+  const wantsDrawer = shell.drawerOpen || drawerMade;
+  useEffect(() => {
+    if (wantsDrawer) setDrawerMade(true);
+  }, [wantsDrawer]);
+
   // A change of theme mode gives a fresh bar: an open one closes and its query starts again from empty.
   const barKey = String(themeRefreshCounter.get());
   return (
-    <Box data-testid="home-page" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+    <div data-testid="home-page" style={{ position: 'relative', height: '100%', backgroundColor: theme.palette.background.default }}>
       {/* First in the page, so Tab reaches the search field before the grid it floats over. */}
       <HomeSearchBar key={barKey} controller={home.searchBarController} standalone={false} onOpenDrawer={() => shell.openDrawer()} />
-      <Box sx={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'absolute', inset: 0 }}>
         <HomeGrid home={home} />
-      </Box>
+      </div>
       {/* Inside the page, not over the whole window: the shell's tabs stay within reach while it is open. */}
-      <Drawer
-        anchor="left"
-        open={shell.drawerOpen}
-        onClose={() => shell.closeDrawer()}
-        disablePortal
-        disableEnforceFocus
-        sx={{ position: 'absolute', '& .MuiBackdrop-root, & .MuiDrawer-paper': { position: 'absolute' } }}
-      >
-        <SettingsPage onClose={() => shell.closeDrawer()} />
-      </Drawer>
-    </Box>
+      {wantsDrawer && (
+        <Drawer
+          anchor="left"
+          open={shell.drawerOpen && drawerMade}
+          onClose={() => shell.closeDrawer()}
+          disablePortal
+          disableEnforceFocus
+          sx={{ position: 'absolute', '& .MuiBackdrop-root, & .MuiDrawer-paper': { position: 'absolute' } }}
+        >
+          <SettingsPage onClose={() => shell.closeDrawer()} />
+        </Drawer>
+      )}
+    </div>
   );
 });

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageEntry } from '../../app/navigation/NavigatorView';
@@ -33,11 +33,8 @@ function TabSlot({ id, active, children }: { id: string; active: boolean; childr
 export const HomeShell = observer(function HomeShell() {
   const entry = usePageEntry();
   const home = entry.scope.find(HomeController);
-  const [shell] = useState(() => {
-    // The tabs' controllers are registered once, when the shell is made, and stay.
-    for (const tab of homeTabs) tab.register?.(entry.scope);
-    return new HomeShellState();
-  });
+  const theme = useTheme();
+  const [shell] = useState(() => new HomeShellState());
   // The global keys switch tabs through the holder the shell hands over.
   useLayoutEffect(() => home.setTabIndexHolder(shell.tabIndex));
   const current = shell.tabIndex.get();
@@ -50,15 +47,16 @@ export const HomeShell = observer(function HomeShell() {
   };
 
   return (
-    <Box data-testid="home-shell" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+    // Inline styles: the shell is drawn once, and a style class made for it would cost its first draw.
+    <div data-testid="home-shell" style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: theme.palette.background.default }}>
+      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
         {homeTabs.map((tab, index) => (
           <TabSlot key={tab.id} id={tab.id} active={index === current}>
             {shown.current.has(index) && <tab.Page shell={shell} active={index === current} />}
           </TabSlot>
         ))}
-      </Box>
+      </div>
       <HomeBottomBar tabs={homeTabs} shell={shell} onAdd={() => void onAdd()} />
-    </Box>
+    </div>
   );
 });

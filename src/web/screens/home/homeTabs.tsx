@@ -3,7 +3,6 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import SurfingOutlined from '@mui/icons-material/SurfingOutlined';
 import type { ComponentType, ReactNode } from 'react';
 import type { TextKey } from '../../../core/app/i18n';
-import type { ServiceRegistry } from '../../app/shell/serviceRegistry';
 import { TagIcon } from '../../widgets/cards';
 import { HomePage } from './HomePage';
 import type { HomeTabProps } from './homeShellState';
@@ -21,11 +20,6 @@ export interface HomeTab {
   label: TextKey;
   icon: ReactNode;
   Page: ComponentType<HomeTabProps>;
-  /**
-   * Registers the tab's controller (unless one is registered) when the shell is made; it stays for the
-   * life of the shell.
-   */
-  register?: (registry: ServiceRegistry) => void;
 }
 
 /** The shell's four tabs in their order: two left of the add button, two right of it. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { MetaCard } from '../../../core/store/metaCard';
 import { useFastScroll } from './fastScroll';
-import { ItemContent, cachedEstimate } from './listItems';
+import { ItemContent, cachedEstimate, useFirstItemsPainted } from './listItems';
 import { MasonryLayout } from './masonryLayout';
 import { useListBox, type CardListProps } from './VirtualCardList';
 
@@ -104,9 +104,10 @@ export function MasonryCardList({ cards, lanes, renderItem, estimateSize, paddin
     });
   }, [scrollController, scrollRef]);
 
+  const painted = useFirstItemsPainted(columnWidth > 0 && cards.length > 0);
   const from = scrollTop - headerHeight;
   // A fast scroll draws only what is in view: the cards beside it are gone again by the next frame.
-  const overscan = fast ? 0 : OVERSCAN;
+  const overscan = fast || !painted ? 0 : OVERSCAN;
   const visible = layout.visible(from - overscan, from + height + overscan);
   return (
     <div ref={scrollRef} className={className} data-lanes={lanes} style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', ...style }}>

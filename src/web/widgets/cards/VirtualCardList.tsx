@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import type { MetaCard } from '../../../core/store/metaCard';
 import type { CardScrollController } from './cardScrollController';
 import { useFastScroll } from './fastScroll';
-import { cachedEstimate, ItemContent, type Insets, type RenderCard, type RenderPlaceholder } from './listItems';
+import { cachedEstimate, ItemContent, useFirstItemsPainted, type Insets, type RenderCard, type RenderPlaceholder } from './listItems';
 
 export interface CardListProps {
   cards: readonly MetaCard[];
@@ -32,7 +32,9 @@ export function useListBox() {
       const next = { width: scroller.clientWidth, height: scroller.clientHeight, header: headerBox.offsetHeight };
       setBox((old) => (old.width === next.width && old.height === next.height && old.header === next.header ? old : next));
     };
-    read();
+    // Not read at once: that would lay the page out inside the task that mounts it (the page's first
+    // layout, the longest). The observer's first report comes in the frame's own layout, and the items
+    // are drawn in the task after it.
     const observer = new ResizeObserver(read);
     observer.observe(scroller);
     observer.observe(headerBox);
@@ -53,13 +55,16 @@ export function VirtualCardList({ cards, renderItem, estimateSize, padding = {},
   const columnWidth = Math.max(0, width - left - right);
   const estimate = useCallback((index: number) => cachedEstimate(cards[index], columnWidth, estimateSize), [cards, columnWidth, estimateSize]);
   const itemKey = useCallback((index: number) => cards[index].id, [cards]);
+  const painted = useFirstItemsPainted(width > 0 && cards.length > 0);
 
   const virtualizer = useVirtualizer({
-    count: cards.length,
-    getScrollElement: () => scrollRef.current,
+    // Nothing is placed before the box is known, and the virtualizer, which reads the scroller's size
+    // and offsets as it takes it, takes it only then, for the same reason as the box's.
+    count: width === 0 ? 0 : cards.length,
+    getScrollElement: () => (width === 0 ? null : scrollRef.current),
     estimateSize: estimate,
     getItemKey: itemKey,
-    overscan: fast ? 0 : 4,
+    overscan: fast || !painted ? 0 : 4,
     scrollMargin: headerHeight,
     paddingEnd: bottom,
   });

@@ -23,11 +23,15 @@ export function useFastScroll(scrollRef: RefObject<HTMLElement | null>, viewport
   const [fast, setFast] = useState(false);
   const viewport = useRef(viewportHeight);
   viewport.current = viewportHeight;
+  const followedBefore = useRef(false);
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller || !enabled) return;
-    let last = scroller.scrollTop;
+    // A list's own scroller starts at its top. Reading its offset as it mounts would lay the page out
+    // inside the task that mounts it.
+    let last = followedBefore.current ? scroller.scrollTop : 0;
+    followedBefore.current = true;
     let current = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const set = (next: boolean) => {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { MetaCard } from '../../../core/store/metaCard';
 
 export interface Insets {
@@ -31,4 +31,24 @@ export function cachedEstimate(card: MetaCard, columnWidth: number, estimate: (c
   const size = estimate(card, columnWidth);
   guesses.set(card, { width: columnWidth, size });
   return size;
+}
+
+/**
+ * False until the frame in which a list first drew items (`drawn`) has been painted. Until then a list
+ * draws only what is in view, so the first tiles come in the shortest task; those beside the view
+ * follow in a task of their own.
+ */
+export function useFirstItemsPainted(drawn: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted || !drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before it is painted; the timeout after it, once it has been.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted, drawn]);
+  return painted;
 }
