@@ -32,6 +32,8 @@ export interface SaveFigures {
 /** The probe's state in the page, with what the save figures need. */
 interface Probe extends ProbeFields {
   socket: WebSocket | null;
+  /** Calls a host method on the app's socket and answers its result. */
+  call: (method: string, args: unknown[]) => Promise<unknown>;
   marker: string | null;
   markerFrameAt: number;
   markerShownAt: number;
@@ -55,6 +57,23 @@ function installProbe(): void {
     marker: null,
     markerFrameAt: 0,
     markerShownAt: 0,
+    call: (method, args) =>
+      new Promise<unknown>((resolve, reject) => {
+        const socket = probe.socket;
+        if (!socket) throw new Error('The page has no socket');
+        // Not a marker: a call's answer must not pass for a diff.
+        const id = `bench-${method}-${performance.now()}`;
+        const onMessage = (event: MessageEvent) => {
+          if (typeof event.data !== 'string' || !event.data.includes(id)) return;
+          const frame = JSON.parse(event.data) as { t?: string; i?: string; r?: unknown; e?: unknown };
+          if (frame.t !== 's' || frame.i !== id) return;
+          socket.removeEventListener('message', onMessage);
+          if (frame.e !== undefined) reject(new Error(`${method} failed: ${JSON.stringify(frame.e)}`));
+          else resolve(frame.r);
+        };
+        socket.addEventListener('message', onMessage);
+        socket.send(JSON.stringify({ t: 'q', i: id, m: method, a: args }));
+      }),
   };
   (window as unknown as ProbeWindow).__benchProbe = probe;
 
@@ -139,23 +158,7 @@ export function saveThroughPage(page: Page, cardId: string, marker: string): Pro
   return page.evaluate(
     async ({ cardId, marker }) => {
       const probe = (window as unknown as ProbeWindow).__benchProbe;
-      const socket = probe.socket;
-      if (!socket) throw new Error('The page has no socket');
-      const call = (method: string, args: unknown[]) =>
-        new Promise<unknown>((resolve, reject) => {
-          // Not the marker: the save's answer must not pass for its diff.
-          const id = `bench-${method}-${performance.now()}`;
-          const onMessage = (event: MessageEvent) => {
-            if (typeof event.data !== 'string' || !event.data.includes(id)) return;
-            const frame = JSON.parse(event.data) as { t?: string; i?: string; r?: unknown; e?: unknown };
-            if (frame.t !== 's' || frame.i !== id) return;
-            socket.removeEventListener('message', onMessage);
-            if (frame.e !== undefined) reject(new Error(`${method} failed: ${JSON.stringify(frame.e)}`));
-            else resolve(frame.r);
-          };
-          socket.addEventListener('message', onMessage);
-          socket.send(JSON.stringify({ t: 'q', i: id, m: method, a: args }));
-        });
+      const call = probe.call;
 
       const card = (await call('findMetaCardById', [cardId])) as { content: string; updatedAt: number | null } | null;
       if (!card) throw new Error(`No card ${cardId}`);

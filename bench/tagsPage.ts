@@ -68,22 +68,7 @@ function openTagsTab(page: Page): Promise<OpenFigures> {
 function toggleTagThroughPage(page: Page, cardId: string, tagName: string): Promise<SaveFigures> {
   return page.evaluate(
     async ({ cardId, tagName }) => {
-      const socket = (window as unknown as { __benchProbe: { socket: WebSocket | null } }).__benchProbe.socket;
-      if (!socket) throw new Error('The page has no socket');
-      const call = (method: string, args: unknown[]) =>
-        new Promise<unknown>((resolve, reject) => {
-          const id = `bench-${method}-${performance.now()}`;
-          const onMessage = (event: MessageEvent) => {
-            if (typeof event.data !== 'string' || !event.data.includes(id)) return;
-            const frame = JSON.parse(event.data) as { t?: string; i?: string; r?: unknown; e?: unknown };
-            if (frame.t !== 's' || frame.i !== id) return;
-            socket.removeEventListener('message', onMessage);
-            if (frame.e !== undefined) reject(new Error(`${method} failed: ${JSON.stringify(frame.e)}`));
-            else resolve(frame.r);
-          };
-          socket.addEventListener('message', onMessage);
-          socket.send(JSON.stringify({ t: 'q', i: id, m: method, a: args }));
-        });
+      const call = (window as unknown as { __benchProbe: { call: (method: string, args: unknown[]) => Promise<unknown> } }).__benchProbe.call;
       const row = document.querySelector<HTMLElement>(`[data-testid="tag-row"][data-tag-name="${CSS.escape(tagName)}"]`);
       const before = row?.textContent ?? '';
       const count = Number(/\((\d+)\)$/.exec(before)?.[1] ?? NaN);
