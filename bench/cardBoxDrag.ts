@@ -3,22 +3,16 @@
 // slide (told by requestAnimationFrame's timestamps), and the time from an arrow key to the next card
 // (the slide itself is 220 ms).
 // Run: npx tsx bench/cardBoxDrag.ts (or npm run bench)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { createAppDatabase } from '../src/host/store/createAppDatabase';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { startTestHost } from '../tests/e2e/support/host';
-import { seedCards } from './seed';
+import { buildWebBundle, removeDataDirectory, seededDataDirectory } from './benchHost';
 import { median } from './figures';
 
 const CARDS = 100_000;
 const KEY_MOVES = 10;
-const repositoryRoot = fileURLToPath(new URL('../', import.meta.url));
 
 /** Starts recording frame times in the page; the returned function stops and reads them. */
 async function recordFrames(page: Page): Promise<() => Promise<number[]>> {
@@ -48,12 +42,9 @@ function frameFigures(gaps: number[]): string {
   return `${gaps.length} frames, ${dropped} dropped, median ${median(gaps).toFixed(1)} ms, worst ${Math.max(...gaps).toFixed(1)} ms`;
 }
 
-await build({ root: join(repositoryRoot, 'src/web'), configFile: join(repositoryRoot, 'vite.config.ts'), logLevel: 'warn' });
-const dataDir = mkdtempSync(join(tmpdir(), 'quillorb-bench-cardbox-'));
+buildWebBundle();
+const { dir: dataDir } = seededDataDirectory(CARDS);
 try {
-  const db = createAppDatabase({ path: join(dataDir, 'quillorb.db') });
-  seedCards(db, CARDS);
-  db.closeDatabase();
   // The parent with the most children, and its first child.
   const file = new Database(join(dataDir, 'quillorb.db'), { readonly: true });
   const widest = file.prepare('SELECT parent_meta_card_id AS parent, count(*) AS n FROM edge_rows GROUP BY parent_meta_card_id ORDER BY n DESC LIMIT 1').get() as { parent: string; n: number };
@@ -103,5 +94,5 @@ try {
     await host.stop();
   }
 } finally {
-  rmSync(dataDir, { recursive: true, force: true });
+  removeDataDirectory(dataDir);
 }

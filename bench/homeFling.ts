@@ -4,16 +4,10 @@
 // a steady scroll of half a screen a frame for 120 frames, slow enough that every frame draws full
 // tiles. Each run is on a freshly loaded page, so one run's leftovers never weigh on the next.
 // Run: npx tsx bench/homeFling.ts (or npm run bench)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { createAppDatabase } from '../src/host/store/createAppDatabase';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { startTestHost } from '../tests/e2e/support/host';
-import { seedCards } from './seed';
+import { buildWebBundle, removeDataDirectory, seededDataDirectory } from './benchHost';
 
 const CARDS = 100_000;
 const FRAMES = 120;
@@ -24,7 +18,6 @@ const VIEWPORTS = [
 ];
 /** Screens a frame of the steady scroll. */
 const STEADY_SCREENS = 0.5;
-const repositoryRoot = fileURLToPath(new URL('../', import.meta.url));
 
 interface FlingFigures {
   dropped: number;
@@ -96,12 +89,9 @@ function minMedian(values: number[], digits = 0): string {
   return `${sorted[0].toFixed(digits)} / ${sorted[Math.floor(sorted.length / 2)].toFixed(digits)}`;
 }
 
-await build({ root: join(repositoryRoot, 'src/web'), configFile: join(repositoryRoot, 'vite.config.ts'), logLevel: 'warn' });
-const dataDir = mkdtempSync(join(tmpdir(), 'quillorb-bench-fling-'));
+buildWebBundle();
+const { dir: dataDir } = seededDataDirectory(CARDS);
 try {
-  const db = createAppDatabase({ path: join(dataDir, 'quillorb.db') });
-  seedCards(db, CARDS);
-  db.closeDatabase();
   const host = await startTestHost({ dataDir });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
@@ -137,5 +127,5 @@ try {
     await host.stop();
   }
 } finally {
-  rmSync(dataDir, { recursive: true, force: true });
+  removeDataDirectory(dataDir);
 }

@@ -2,23 +2,16 @@
 // Chromium against a real host at 100,000 cards, from the search report (250 ms after the last
 // keystroke) to the hits shown, tag search on the host included.
 // Run: npx tsx bench/search.ts (or npm run bench)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { searchCards } from '../src/core/screens/search/cardSearch';
 import { CardSearchIndex } from '../src/core/screens/search/cardSearchIndex';
 import { newMetaCard, type MetaCard } from '../src/core/store/metaCard';
 import { seededRandom } from '../src/core/testing/seededRandom';
-import { createAppDatabase } from '../src/host/store/createAppDatabase';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { startTestHost } from '../tests/e2e/support/host';
-import { seedCards } from './seed';
+import { buildWebBundle, removeDataDirectory, seededDataDirectory } from './benchHost';
 import { median } from './figures';
 
-const repositoryRoot = fileURLToPath(new URL('../', import.meta.url));
 const WORDS = ['card', 'note', 'idea', 'link', 'graph', 'order', 'key', 'tree', 'list', 'draft', 'plan', 'topic', 'quill', 'orb', '笔记', '想法'];
 const REPORT_DELAY_MS = 250;
 
@@ -106,12 +99,9 @@ async function reportToShown(page: Page, query: string, typingOn = false): Promi
 }
 
 async function benchBrowser(n: number): Promise<void> {
-  await build({ root: join(repositoryRoot, 'src/web'), configFile: join(repositoryRoot, 'vite.config.ts'), logLevel: 'warn' });
-  const dataDir = mkdtempSync(join(tmpdir(), 'quillorb-bench-search-'));
+  buildWebBundle();
+  const { dir: dataDir } = seededDataDirectory(n);
   try {
-    const db = createAppDatabase({ path: join(dataDir, 'quillorb.db') });
-    seedCards(db, n);
-    db.closeDatabase();
     const host = await startTestHost({ dataDir });
     const browser = await chromium.launch({ executablePath: findChromium() });
     try {
@@ -140,7 +130,7 @@ async function benchBrowser(n: number): Promise<void> {
       await host.stop();
     }
   } finally {
-    rmSync(dataDir, { recursive: true, force: true });
+    removeDataDirectory(dataDir);
   }
 }
 
