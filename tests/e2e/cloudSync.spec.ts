@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 import { launchWebdavServer, webdavServerAvailable, type WebdavServer } from '../support/apacheDav';
 import { callHost, saveCardCall } from './support/hostCalls';
 import { startTestHost, type RunningTestHost } from './support/host';
+import { cardTitlesInFile } from '../support/databaseFile';
 
 test.skip(!webdavServerAvailable(), 'needs Apache with mod_dav');
 
@@ -85,7 +86,7 @@ test('cloud backup: turn it on, connect, back up after a save, see a newer backu
   const db = new Database(other);
   db.exec(readFileSync(join(import.meta.dirname, '..', 'fixtures', 'v4.sql'), 'utf8'));
   db.close();
-  const otherTitles = titles(other);
+  const otherTitles = cardTitlesInFile(other);
   writeFileSync(join(server.root, 'quillorb', 'quillorb_991231235958_ios.db'), readFileSync(other));
 
   const tab = await page.context().newPage();
@@ -106,11 +107,3 @@ test('cloud backup: turn it on, connect, back up after a save, see a newer backu
   expect(server.backupNames().some((name) => name.endsWith('_restore.db'))).toBe(true);
 });
 
-function titles(path: string): string[] {
-  const db = new Database(path, { readonly: true });
-  try {
-    return db.prepare('SELECT title FROM meta_card_rows ORDER BY title').pluck().all() as string[];
-  } finally {
-    db.close();
-  }
-}

@@ -1,23 +1,14 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { until } from '../../src/core/testing/until';
 import type { SharedFileEvent } from '../../src/core/wire/incoming';
 import { exportBackup } from '../../src/host/sync/backupExport';
 import { importSharedFile } from '../../src/host/sync/backupHandlers';
 import { startInProcessHost } from '../support/inProcessHost';
+import { cardTitlesInFile } from '../support/databaseFile';
 
 // The backup's doors over plain HTTP: a one-time download out, an upload with the token in.
-
-function cardTitles(path: string): string[] {
-  const db = new Database(path, { readonly: true });
-  try {
-    return db.prepare('SELECT title FROM meta_card_rows ORDER BY title').pluck().all() as string[];
-  } finally {
-    db.close();
-  }
-}
 
 describe('backup download and upload', () => {
   it('serves an exported backup once, as an attachment, and refuses a used or made-up ticket', async () => {
@@ -33,8 +24,8 @@ describe('backup download and upload', () => {
     expect(answer.headers.get('cache-control')).toBe('no-store');
     const saved = join(dir, 'saved.db');
     writeFileSync(saved, Buffer.from(await answer.arrayBuffer()));
-    expect(cardTitles(saved).length).toBeGreaterThan(0);
-    expect(cardTitles(saved)).toEqual(database.select('SELECT title FROM meta_card_rows ORDER BY title', [], (row) => String(row.title)));
+    expect(cardTitlesInFile(saved).length).toBeGreaterThan(0);
+    expect(cardTitlesInFile(saved)).toEqual(database.select('SELECT title FROM meta_card_rows ORDER BY title', [], (row) => String(row.title)));
 
     expect((await fetch(`http://127.0.0.1:${port}${download.url}`)).status).toBe(404);
     expect((await fetch(`http://127.0.0.1:${port}/download/${'A'.repeat(43)}`)).status).toBe(404);
@@ -65,7 +56,7 @@ describe('backup download and upload', () => {
     expect(events[0].name).toBe('backup.db');
 
     expect(await importSharedFile(inbox, backup.restore, events[0].id)).toBe('restored');
-    expect(cardTitles(join(dir, 'data', 'quillorb.db')).length).toBeGreaterThan(0);
+    expect(cardTitlesInFile(join(dir, 'data', 'quillorb.db')).length).toBeGreaterThan(0);
     expect(await importSharedFile(inbox, backup.restore, events[0].id)).toBe('gone');
   });
 });

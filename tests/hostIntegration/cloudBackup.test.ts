@@ -12,6 +12,7 @@ import { metaCardHandlers } from '../../src/host/app/wire/storeHandlers';
 import { startInProcessHost } from '../support/inProcessHost';
 import { tempDir } from '../support/tempDir';
 import { startWebdavServer, webdavServerAvailable, type WebdavServer } from '../support/webdavServer';
+import { cardTitlesInFile } from '../support/databaseFile';
 
 // The sync engine of a real host against a real WebDAV server: what a user's account and saves do.
 
@@ -26,15 +27,6 @@ async function connectedHost(server: WebdavServer, options: { password?: string;
   const api = syncHandlers(services);
   const connect = () => api.saveAndConnect({ webdavHost: server.url, webdavAccount: server.user, webdavPassword: options.password ?? server.password });
   return { ...running, services, api, notices, printed, log, connect };
-}
-
-function cardTitles(path: string): string[] {
-  const db = new Database(path, { readonly: true });
-  try {
-    return db.prepare('SELECT title FROM meta_card_rows ORDER BY title').pluck().all() as string[];
-  } finally {
-    db.close();
-  }
 }
 
 describe.skipIf(!webdavServerAvailable())('cloud backup of a running host', () => {
@@ -93,7 +85,7 @@ describe.skipIf(!webdavServerAvailable())('cloud backup of a running host', () =
     const ticket = await api.restoreCloudBackup(chosen);
     await until(() => services.jobs.status(ticket.jobId)?.state === 'finished', 'the restore');
     expect(services.jobs.status(ticket.jobId)).toEqual({ state: 'finished', outcome: { ok: true, result: true } });
-    expect(cardTitles(join(dataDir, 'quillorb.db'))).toEqual(cardTitles(otherDir));
+    expect(cardTitlesInFile(join(dataDir, 'quillorb.db'))).toEqual(cardTitlesInFile(otherDir));
     expect(server.backupNames().some((name) => /_android_restore\.db$/.test(name))).toBe(true);
     expect(engine.state().status).toBe('connected');
   });
