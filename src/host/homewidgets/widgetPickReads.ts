@@ -4,20 +4,15 @@
 import type Database from 'better-sqlite3';
 import type { ScopeTagMembership, WidgetSourceCard } from '../../core/homewidgets/widgetPick';
 import type { WidgetCardItem } from '../../core/homewidgets/widgetRecords';
-
-const ROWS_PER_SLICE = 5000;
+import { rawQueryOf, readInSlices } from '../store/cardListReads';
 
 export function readWidgetSourceCards(db: Database.Database): WidgetSourceCard[] {
-  const first = db.prepare(`SELECT id, created_at, rowid FROM meta_card_rows ORDER BY rowid LIMIT ${ROWS_PER_SLICE}`).raw(true);
-  const next = db.prepare(`SELECT id, created_at, rowid FROM meta_card_rows WHERE rowid > ? ORDER BY rowid LIMIT ${ROWS_PER_SLICE}`).raw(true);
   const cards: WidgetSourceCard[] = [];
-  let rows = first.all() as [string, number | null, number][];
-  for (;;) {
+  readInSlices(rawQueryOf(db), 'meta_card_rows', 'id, created_at', (rows) => {
     // The file keeps seconds.
-    for (const [id, createdAt] of rows) cards.push({ id, createdAt: createdAt === null ? null : createdAt * 1000 });
-    if (rows.length < ROWS_PER_SLICE) return cards;
-    rows = next.all(rows[rows.length - 1][2]) as [string, number | null, number][];
-  }
+    for (const [id, createdAt] of rows as readonly [string, number | null][]) cards.push({ id, createdAt: createdAt === null ? null : createdAt * 1000 });
+  });
+  return cards;
 }
 
 export function readWidgetMembership(db: Database.Database, tagId: string): ScopeTagMembership {

@@ -29,7 +29,7 @@ export const ROWS_PER_SLICE = 5000;
  * it comes. On a connection of its own a statement holds the file only while it runs, so a
  * slice at a time never keeps the host's writes waiting for long.
  */
-function readInSlices(query: RawQuery, table: string, columns: string, take: (rows: readonly (readonly unknown[])[]) => void): void {
+export function readInSlices(query: RawQuery, table: string, columns: string, take: (rows: readonly (readonly unknown[])[]) => void): void {
   let after: number | undefined;
   for (;;) {
     // The rowid rides at the end of each tuple, after the columns the assembly reads.

@@ -18,10 +18,6 @@ export class PinnedIdsService {
 
   constructor(private readonly db: AppDatabase) {}
 
-  get pinnedIdsRevision(): number {
-    return this.revision;
-  }
-
   /** The pinned ids, newest first, without repeats; an absent key is an empty list. */
   readIdListFromConfig(key: PinnedIdKey): string[] {
     return readIdListFromConfig(this.db, key);

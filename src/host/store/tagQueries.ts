@@ -187,8 +187,3 @@ export function metaCardIdsWithTags(db: AppDatabase, tagIds: readonly string[]):
   for (const values of rows) ids.add(requiredText(values, 0, 'meta_card_id'));
   return [...ids];
 }
-
-/** The ids of the cards carrying the tag. */
-export function cardIdsOfTag(db: AppDatabase, tagId: string): string[] {
-  return db.select('SELECT meta_card_id AS id FROM meta_card_tag_rows WHERE tag_id = ?1', [tagId], (row) => String(row.id));
-}

@@ -5,7 +5,7 @@ import { InvalidArgumentsError } from '../../core/wire/errors';
 import type { AppDatabase } from './appDatabase';
 import type { CardChangeTracker } from './cardChangeTracker';
 import type { PinnedIdsService } from './pinnedIds';
-import { cardIdsOfTag, deleteTagRowWithLinks, findTagRowById, findTagRowByName, renameTagRow } from './tagQueries';
+import { deleteTagRowWithLinks, findTagRowById, findTagRowByName, metaCardIdsWithTags, renameTagRow } from './tagQueries';
 
 /** The tag asked for is not there (removed meanwhile, or a stale page). */
 export class TagNotFoundError extends InvalidArgumentsError {}
@@ -31,7 +31,7 @@ export class TagService {
         if (!tag) throw new TagNotFoundError('No tag has that name.');
         if (newName === oldName) return;
         if (findTagRowByName(db, newName)) throw new InvalidArgumentsError('Another tag has that name.');
-        tracker.note(cardIdsOfTag(db, tag.id));
+        tracker.note(metaCardIdsWithTags(db, [tag.id]));
         renameTagRow(db, oldName, newName, new Date());
       }),
     );
@@ -46,7 +46,7 @@ export class TagService {
     const found = tracker.track(() =>
       db.transaction(() => {
         if (!findTagRowById(db, tagId)) return false;
-        tracker.note(cardIdsOfTag(db, tagId));
+        tracker.note(metaCardIdsWithTags(db, [tagId]));
         deleteTagRowWithLinks(db, tagId);
         this.pins.rewriteInTransaction(TAG_STICK_TO_TOP_IDS, (ids) => unpinIdFrom(ids, tagId));
         return true;

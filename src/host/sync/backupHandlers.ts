@@ -1,8 +1,8 @@
 import { rm } from 'node:fs/promises';
 import type { BackupApi, BackupDownload, SharedImportOutcome } from '../../core/wire/backupApi';
-import { InvalidArgumentsError } from '../../core/wire/errors';
 import type { JobRunner } from '../server/jobs';
 import type { AppDatabase } from '../store/appDatabase';
+import { text } from '../app/wire/argumentChecks';
 import type { Inbox } from '../app/wire/inbox';
 import { exportBackup } from './backupExport';
 import { SharedToSelfError, type BackupRestore } from './backupRestore';
@@ -43,8 +43,8 @@ export function backupHandlers(services: BackupHandlerServices): BackupApi {
     exportBackup: async () =>
       jobs.start('exportBackup', async (): Promise<BackupDownload> => exportBackup(services.database, backup.temp, backup.downloads)),
     importSharedFile: async (id) => {
-      if (typeof id !== 'string') throw new InvalidArgumentsError('id must be a text.');
-      return jobs.start('importSharedFile', () => importSharedFile(services.inbox, backup.restore, id));
+      const file = text(id, 'id');
+      return jobs.start('importSharedFile', () => importSharedFile(services.inbox, backup.restore, file));
     },
   };
 }

@@ -98,8 +98,8 @@ export function syncHandlers(services: SyncHandlerServices): SyncApi {
 
 /**
  * Handlers with the cloud backup started `delayMs` after each successful call of the named methods (one
- * timer for the process, restarted by each call). The ordering page's moves take it as:
- *   backupAfter(cardOrderHandlers(…), ['moveCardInOrder', 'undoMove'], services.sync.engine, BACKUP_AFTER_ORDER_CHANGE_MS)
+ * timer for the process, restarted by each call). The editor's saves take it as:
+ *   backupAfter(editorHandlers(…), ['saveCardFromEditor'], services.sync.engine, BACKUP_AFTER_SAVE_MS)
  */
 export function backupAfter<Api extends object>(handlers: Api, methods: readonly (keyof Api)[], engine: SyncEngine, delayMs: number): Api {
   const wrapped: Api = { ...handlers };

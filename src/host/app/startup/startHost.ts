@@ -133,7 +133,6 @@ export async function startHost(options: StartHostOptions): Promise<RunningHost>
     });
     const pins = new PinnedIdsService(database);
     const tags = new TagService(database, tracker, pins);
-    // The cloud backup is not on the host yet; the timer already coalesces the order changes for it.
     print(initializeTimeLine(Number(process.hrtime.bigint() - startedAt) / 1000));
     const secrets = await openSecretStore({ dataDir, logger, keyring: options.keyring });
     const token = await loadOrCreateToken(dataDir);

@@ -5,7 +5,7 @@ import { orderMoveFromWire, orderMoveToWire } from '../../../core/wire/cardOrder
 import { InvalidArgumentsError } from '../../../core/wire/errors';
 import type { StreamSources } from '../../server/streams';
 import type { CardOrderRepository } from '../../cardbox/cardOrderRepository';
-import { text } from './argumentChecks';
+import { text, texts } from './argumentChecks';
 
 function optionalText(value: unknown, name: string): string | null {
   return value === null || value === undefined ? null : text(value, name);
@@ -22,9 +22,9 @@ function index(value: unknown, name: string): number {
 }
 
 function edgeIds(value: unknown, oldIndex: number, newIndex: number): string[] {
-  if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) throw new InvalidArgumentsError('edgeIds must be a list of texts.');
-  if (oldIndex >= value.length || newIndex >= value.length) throw new InvalidArgumentsError('The indices must name places of the list.');
-  return value as string[];
+  const ids = texts(value, 'edgeIds');
+  if (oldIndex >= ids.length || newIndex >= ids.length) throw new InvalidArgumentsError('The indices must name places of the list.');
+  return ids;
 }
 
 function orderMove(value: unknown): OrderMoveWire {
