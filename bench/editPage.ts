@@ -58,7 +58,7 @@ async function openEditor(page: Page, origin: string, id: string): Promise<numbe
 }
 
 async function typingFigures(page: Page): Promise<{ median: number; worst: number }> {
-  await page.evaluate((at) => {
+  await page.evaluate(() => {
     const times: number[] = [];
     (window as unknown as { keyTimes: number[] }).keyTimes = times;
     document.addEventListener('keydown', (event) => {
@@ -67,8 +67,7 @@ async function typingFigures(page: Page): Promise<{ median: number; worst: numbe
     }, true);
     const content = document.querySelector('.cm-content') as HTMLElement;
     content.focus();
-    void at;
-  }, BODY_SIZE / 2);
+  });
   await page.locator('.cm-content').click({ position: { x: 40, y: 20 } });
   for (const char of 'the quick brown fox jumps over the lazy dog') {
     await page.keyboard.type(char);

@@ -7,13 +7,13 @@ import { searchCards } from '../src/core/screens/search/cardSearch';
 import { CardSearchIndex } from '../src/core/screens/search/cardSearchIndex';
 import { newMetaCard, type MetaCard } from '../src/core/store/metaCard';
 import { seededRandom } from '../src/core/testing/seededRandom';
+import { QUERY_REPORT_DELAY_MS } from '../src/web/screens/search/searchBarModel';
 import { findChromium } from '../tests/e2e/support/chromium';
 import { startTestHost } from '../tests/e2e/support/host';
 import { buildWebBundle, removeDataDirectory, seededDataDirectory } from './benchHost';
 import { median } from './figures';
 
 const WORDS = ['card', 'note', 'idea', 'link', 'graph', 'order', 'key', 'tree', 'list', 'draft', 'plan', 'topic', 'quill', 'orb', '笔记', '想法'];
-const REPORT_DELAY_MS = 250;
 
 /** Cards like the seeded ones: a two-word title with a number, a body of 20–60 words; newest first. */
 function makeCards(n: number): MetaCard[] {
@@ -95,7 +95,7 @@ async function reportToShown(page: Page, query: string, typingOn = false): Promi
     const bench = (window as unknown as { searchBench: { lastKey: number; shown: number; observer: MutationObserver } }).searchBench;
     bench.observer.disconnect();
     return bench.shown - (bench.lastKey + delay);
-  }, REPORT_DELAY_MS);
+  }, QUERY_REPORT_DELAY_MS);
 }
 
 async function benchBrowser(n: number): Promise<void> {

@@ -25,14 +25,8 @@ export function composeSheetState(
 ): { order: string[]; state: CardProjectsState } {
   let next: string[];
   if (order === undefined) {
-    const seen = new Set<string>();
-    next = [];
-    for (const id of [...pinnedIds, ...projects.map((p) => p.id)]) {
-      if (!seen.has(id)) {
-        seen.add(id);
-        next.push(id);
-      }
-    }
+    // A set keeps the first place of each id.
+    next = [...new Set([...pinnedIds, ...projects.map((p) => p.id)])];
   } else {
     const known = new Set(order);
     const fresh = [...new Set(projects.map((p) => p.id).filter((id) => !known.has(id)))];

@@ -20,9 +20,8 @@ import { tr } from '../app/look/look';
 import { showDialog } from '../app/overlays/dialogs';
 import type { OverlayEntry } from '../app/overlays/overlays';
 import { appRegistry } from '../app/shell/registry';
-import { latestSyncTimestamp, setSyncStatus } from './syncService';
+import { latestSyncTimestamp, NEWER_BACKUP_COLOR, setSyncStatus } from './syncService';
 
-const AMBER = '#ffb300';
 
 type Listing = { state: 'loading' } | { state: 'failed'; wrongCredentials: boolean } | { state: 'listed'; files: CloudBackupFileWire[] };
 
@@ -77,9 +76,9 @@ const CloudRestoreDialog = observer(function CloudRestoreDialog({ dialog }: { di
         const newer = isNewerThanLastUpload(file, latest);
         return (
           <Box key={file.path}>
-            <ListItemButton data-testid="cloud-restore-file" data-newer={newer} onClick={() => dialog.close(file)} sx={{ display: 'block', color: newer ? AMBER : undefined }}>
+            <ListItemButton data-testid="cloud-restore-file" data-newer={newer} onClick={() => dialog.close(file)} sx={{ display: 'block', color: newer ? NEWER_BACKUP_COLOR : undefined }}>
               <Typography sx={{ wordBreak: 'break-all' }}>{file.name}</Typography>
-              <Typography variant="body2" sx={{ mt: 0.5, color: newer ? AMBER : 'text.secondary' }}>
+              <Typography variant="body2" sx={{ mt: 0.5, color: newer ? NEWER_BACKUP_COLOR : 'text.secondary' }}>
                 {`${file.modifiedAt === null ? '' : format(file.modifiedAt, 'yyyy-MM-dd HH:mm:ss')} - ${formatFileSize(file.size)}`}
               </Typography>
             </ListItemButton>

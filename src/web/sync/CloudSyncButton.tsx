@@ -4,9 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { tr } from '../app/look/look';
 import { restoreFromCloud } from './restoreFromCloud';
-import { init as mirrorSyncState, newerCloudFileFound, syncStatus } from './syncService';
+import { init as mirrorSyncState, NEWER_BACKUP_COLOR, newerCloudFileFound, syncStatus } from './syncService';
 
-const AMBER = '#ffb300';
 
 /** The search bar's cloud button: hidden until cloud backup has connected, amber while a newer backup waits. */
 export const CloudSyncButton = observer(function CloudSyncButton() {
@@ -14,7 +13,7 @@ export const CloudSyncButton = observer(function CloudSyncButton() {
   if (syncStatus.get() === 'unset') return null;
   const newer = newerCloudFileFound.get();
   return (
-    <IconButton aria-label={tr('Restore backup')} data-testid="home-cloud-sync" data-newer={newer} onClick={() => void restoreFromCloud()} sx={{ color: newer ? AMBER : undefined }}>
+    <IconButton aria-label={tr('Restore backup')} data-testid="home-cloud-sync" data-newer={newer} onClick={() => void restoreFromCloud()} sx={{ color: newer ? NEWER_BACKUP_COLOR : undefined }}>
       <CloudOutlined />
     </IconButton>
   );

@@ -13,6 +13,8 @@ import { findAppService } from '../app/shell/registry';
 export const syncStatus = observable.box<SyncStatus>('unset');
 /** Whether the cloud holds a backup newer than this device's last upload. */
 export const newerCloudFileFound = observable.box(false);
+/** The colour of what tells of a newer cloud backup. */
+export const NEWER_BACKUP_COLOR = '#ffb300';
 /** Epoch ms of this device's last upload; 0 when it never uploaded. */
 export const latestSyncTimestamp = observable.box(0);
 /** Whether the host offers the iCloud back end. */
@@ -43,10 +45,6 @@ export function setSyncStatus(status: SyncStatus): void {
   findAppService(HostConnection)
     ?.host.setSyncStatus(status)
     .catch((error: unknown) => console.error('Setting the cloud status failed', error));
-}
-
-export function lastSyncTimestamp(): number {
-  return latestSyncTimestamp.get();
 }
 
 /** The label after "Cloud backup" on the settings page; the failed one shows in red. */

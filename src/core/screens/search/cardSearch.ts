@@ -1,6 +1,6 @@
 import { MatchType, matchTypeIndex } from '../../store/cardEnums';
 import type { MetaCard } from '../../store/metaCard';
-import { isMultiTermQuery } from './searchTerms';
+import { queryTerms } from './searchTerms';
 
 /** A card's title and content lower-cased, the form every term is compared with. */
 interface FoldedCard {
@@ -31,8 +31,7 @@ export function matchCard(card: Pick<MetaCard, 'title' | 'content'>, terms: read
 
 /** The terms of the card search: the query trimmed and lower-cased, split when it holds several. */
 export function cardSearchTerms(query: string): string[] {
-  const text = query.trim().toLowerCase();
-  return isMultiTermQuery(text) ? text.split(/\s+/) : [text];
+  return queryTerms(query.toLowerCase());
 }
 
 function updatedMs(card: MetaCard): number {

@@ -2,6 +2,7 @@
 // latest three days with activity, and every review request made.
 import type { JsonValue } from '../../wire/json';
 import type { KeyValueReader, KeyValueWriter } from '../keyValue';
+import { dayOf } from '../statistics';
 
 export const APP_REVIEW_STATE_KEY = 'AppReviewState';
 export const MOST_ACTIVE_DAYS = 3;
@@ -26,8 +27,7 @@ export function newAppReviewState(now: Date): AppReviewState {
 
 /** The local date of a time as "yyyy-MM-dd". */
 export function localDay(time: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(time.getFullYear()).padStart(4, '0')}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+  return dayOf(time);
 }
 
 export function appReviewStateToJson(state: AppReviewState): { [key: string]: JsonValue } {

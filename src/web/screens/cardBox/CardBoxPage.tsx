@@ -59,7 +59,7 @@ export const CardBoxPage = observer(function CardBoxPage() {
       reducedMotion: prefersReducedMotion,
       isShown,
       isRouteCurrent: () => navigator.top === entry,
-      focusReading: () => readingRef.current?.focus({ preventScroll: true }),
+      focusReading,
     });
     return new CardBoxPageState(controller, motion, {
       openCardView: (card, contextParentId) => void openCardView(card, { contextParentId }),
@@ -95,7 +95,7 @@ export const CardBoxPage = observer(function CardBoxPage() {
       reaction(
         () => navigator.top === entry,
         (onTop) => {
-          if (onTop) requestAnimationFrame(() => readingRef.current?.focus({ preventScroll: true }));
+          if (onTop) requestAnimationFrame(focusReading);
         },
       ),
     [navigator, entry],

@@ -3,8 +3,7 @@ import { CardScrollController } from '../../widgets/cards/cardScrollController';
 import type { KeyValueReader, KeyValueWriter } from '../../../core/settings/keyValue';
 import { GuideIntroStore } from '../../guide/guideIntroStore';
 import { SearchBarController } from '../search/searchBarController';
-import { appRegistry } from '../../app/shell/registry';
-import { AppNavigator } from '../../app/navigation/appNavigator';
+import { openUserGuide } from '../guide/guideNavigation';
 
 /**
  * What the home page shares with the rest of the app, for the whole run: the card grid's scroll position,
@@ -48,6 +47,6 @@ export class HomeController {
   /** The intro card's tap: the dismissal is stored first, then the guide opens on creating cards. */
   async openGuideFromIntro(): Promise<void> {
     await this.dismissGuideIntro();
-    void appRegistry().find(AppNavigator).push('/user_guide/:topicId', { topicId: 'create' });
+    openUserGuide('create');
   }
 }

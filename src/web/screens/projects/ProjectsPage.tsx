@@ -30,7 +30,7 @@ import { ProjectsController, type ProjectsSources } from './projectsController';
 
 const disconnected = () => Promise.reject(new DisconnectedError());
 
-function appProjectsSources(scope: ServiceRegistry): ProjectsSources & { createProject(name: string): Promise<Project> } {
+function appProjectsSources(scope: ServiceRegistry): ProjectsSources {
   const projects = scope.tryFind(ProjectClient);
   const pins = scope.tryFind(ListPagesClient);
   const cache = scope.tryFind(MetaCardCacheController);
@@ -43,10 +43,6 @@ function appProjectsSources(scope: ServiceRegistry): ProjectsSources & { createP
       readIdListFromConfig: pins ? (key) => pins.host.readIdListFromConfig(key) : async () => [],
       pinIdToTop: pins ? (key, id) => pins.host.pinIdToTop(key, id) : disconnected,
       unpinId: pins ? (key, id) => pins.host.unpinId(key, id) : disconnected,
-    },
-    createProject: async (name) => {
-      if (!projects) throw new DisconnectedError();
-      return projectFromWire(await projects.host.createProject(name));
     },
     allCards: () => cache?.cards,
     projectsRevision: () => projects?.projectsRevision ?? 0,

@@ -24,7 +24,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { cardFontSizes, cardLineCounts } from '../../../core/settings/displaySettings';
 import { isChineseLanguage, languageSettings } from '../../../core/settings/language';
 import { themeModeFromName, themeModeLabel, themeModes } from '../../../core/settings/themeMode';
@@ -33,7 +33,6 @@ import { AppLook, tr } from '../../app/look/look';
 import { AppNavigator } from '../../app/navigation/appNavigator';
 import { isMobile } from '../../app/platform/platform';
 import { appRegistry } from '../../app/shell/registry';
-import { getAppInfo } from '../../settings/appInfoSource';
 import { exportMarkdownFromSettings, followOfficialAccount, joinCommunityGroup, onCheckUpdateTapped, openAuthorWeibo } from '../../settings/settingsActions';
 import { appSettingsEffects, SettingsController } from '../../settings/settingsController';
 import { exportBackup } from '../../sync/backupShare';
@@ -79,8 +78,6 @@ export const SettingsPage = observer(function SettingsPage({ onClose }: { onClos
   const [controller] = useState(settingsController);
   const device = appRegistry().find(AppLook).device;
   const chinese = isChineseLanguage(controller.languageChoice, device);
-  // The drawer is mounted while it is open: ask the host for the document then (it fetches once a run).
-  useEffect(() => void getAppInfo(), []);
 
   const open = (route: PageRoute) => () => {
     onClose();

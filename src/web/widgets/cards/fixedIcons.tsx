@@ -1,12 +1,5 @@
-// The app's fixed icons. They are named by code points of the Material icon font; the web
-// icon set has its own names, so a table maps each code point to its icon.
-import CircleIcon from '@mui/icons-material/Circle';
-import CloseIcon from '@mui/icons-material/Close';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import LanOutlinedIcon from '@mui/icons-material/LanOutlined';
-import LinkIcon from '@mui/icons-material/Link';
-import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
+// The app's fixed icons. They are named by code points of the Material icon font; `Glyph` draws
+// each from the outline kept for its code point.
 import type { CSSProperties, ReactNode } from 'react';
 
 export const glyphs = {
@@ -18,15 +11,6 @@ export const glyphs = {
   edit: 0xf00d,
   close: 0xe168,
 } as const;
-
-export const glyphIcons: Readonly<Record<number, SvgIconComponent>> = {
-  [glyphs.links]: LanOutlinedIcon,
-  [glyphs.backlinks]: LinkIcon,
-  [glyphs.tag]: LocalOfferOutlinedIcon,
-  [glyphs.dot]: CircleIcon,
-  [glyphs.edit]: EditOutlinedIcon,
-  [glyphs.close]: CloseIcon,
-};
 
 export interface GlyphProps {
   glyph: number;

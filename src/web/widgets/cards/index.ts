@@ -13,7 +13,7 @@ export {
   type CardWidgetEnvironment,
   type OpenCardOptions,
 } from './cardWidgetEnvironment';
-export { BacklinksIcon, CardLeadingIcon, ChildrenIcon, Glyph, glyphIcons, glyphs, NewChildAppBarIcon, NewChildIcon, TagIcon } from './fixedIcons';
+export { BacklinksIcon, CardLeadingIcon, ChildrenIcon, Glyph, glyphs, NewChildAppBarIcon, NewChildIcon, TagIcon } from './fixedIcons';
 export { columnCountForWidth, estimateTileHeight } from './gridLayout';
 export { Hero } from './Hero';
 export { IconActionButton, type IconActionButtonProps } from './IconActionButton';
